@@ -1,0 +1,159 @@
+/**
+ * Every fixed value of the app, by name. Deployment values come from VITE_ variables at
+ * build time; the defaults point at the local stack so a fresh clone runs as it is.
+ */
+const env = import.meta.env;
+
+function pageOrigin(): string | undefined {
+  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) {
+    return undefined;
+  }
+  return location.origin;
+}
+
+function pageHost(): string {
+  return typeof location !== 'undefined' && location.hostname ? location.hostname : 'localhost';
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** True when the page is served by the local development server on port 8100. */
+export function isDevelopmentOrigin(loc: { hostname: string; port: string } | undefined): boolean {
+  if (!loc) {
+    return false;
+  }
+  return loc.port === '8100' && ['localhost', '127.0.0.1', '[::1]'].includes(loc.hostname);
+}
+
+export const STAGE: 'development' | 'production' = isDevelopmentOrigin(
+  typeof location === 'undefined' ? undefined : location,
+)
+  ? 'development'
+  : 'production';
+
+// On the dev server the trip server lives on its own port; everywhere else it serves the app.
+const defaultBaseUrl =
+  STAGE === 'development' ? `http://${pageHost()}:8080` : (pageOrigin() ?? 'http://localhost:8080');
+
+export const BASE_URL = setting(env.VITE_BASE_URL, defaultBaseUrl).replace(/\/$/, '');
+export const LOGIN_URL = BASE_URL + '/login';
+export const USER_URL = BASE_URL + '/user';
+export const REGISTER_URL = BASE_URL + '/user/signup';
+export const LOGOUT_URL = BASE_URL + '/logout';
+export const LOGIN_CHECK_URL = BASE_URL + '/login/status';
+export const VERIFY_EMAIL_URL = BASE_URL + '/user/verify';
+export const RESEND_EMAIL_URL = BASE_URL + '/user/resend-email';
+export const RESET_PASSWORD_URL = BASE_URL + '/user/resetPassword';
+export const API_BASE_URL = BASE_URL + '/maps/api';
+export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + '/auth/facebook/token';
+export const GOOGLE_TOKEN_AUTH_URL = BASE_URL + '/auth/google/token';
+export const UPLOAD_PICTURE_URL = '';
+
+export const SHARE_URL = setting(env.VITE_SHARE_URL, BASE_URL + '/#/?uuid=');
+
+const geoBase = setting(env.VITE_GEO_URL, `http://${pageHost()}:3000`).replace(/\/$/, '');
+export const GEO_BASE_URL = geoBase;
+export const REVERSE_GEOCODER_URL = geoBase + '/reverseGeocodeCity';
+export const REVERSE_GEOCODER_BATCH_URL = geoBase + '/batchReverseGeocodeCity';
+export const GEO_SEARCH_URL = geoBase + '/search';
+
+export const FACEBOOK_APP_ID = setting(env.VITE_FACEBOOK_APP_ID, '');
+export const GOOGLE_ANALYTICS_ID = setting(env.VITE_GOOGLE_ANALYTICS_ID, '');
+export const GOOGLE_MAPS_API_KEY = setting(env.VITE_GOOGLE_MAPS_API_KEY, '');
+export const HRS_CONSUMER_ID = setting(env.VITE_HRS_CONSUMER_ID, '');
+
+export const MAX_TRIP_DAYS_DURATION = 90;
+export const ALLOW_UNAUTHENTICATED_USERS = false;
+export const DETAILED_CRITERIA = false;
+export const START_USE_SAVED_CRITERIA = true;
+
+export interface AlgorithmParameters {
+  poiService: 'foursquare' | 'yelp' | 'google';
+  detourQFactor: number;
+  stopoverExtraDayDiminishing: number;
+  maxKmPerDay: number;
+  suggestedPOIsPerDuration: number;
+  POICategoryDiminishing: number;
+  hoursOfSleep: number;
+  POIrequestRatio: number;
+}
+
+export const ALGORITHM_PARAMETERS: Readonly<AlgorithmParameters> = Object.freeze({
+  poiService: 'foursquare',
+  detourQFactor: 2.4,
+  stopoverExtraDayDiminishing: 0.8,
+  maxKmPerDay: 400,
+  suggestedPOIsPerDuration: 0.5,
+  POICategoryDiminishing: 0.5,
+  hoursOfSleep: 7,
+  POIrequestRatio: 3,
+});
+
+export interface MapStyleRule {
+  featureType: string;
+  elementType: string;
+  stylers: Array<{ color?: string; visibility?: 'on' | 'off' }>;
+}
+
+const colour = (featureType: string, elementType: string, color: string): MapStyleRule => ({
+  featureType,
+  elementType,
+  stylers: [{ color }],
+});
+const hidden = (featureType: string, elementType: string): MapStyleRule => ({
+  featureType,
+  elementType,
+  stylers: [{ visibility: 'off' }],
+});
+
+export const GOOGLE_MAPS_STYLE: readonly MapStyleRule[] = [
+  colour('landscape.man_made', 'geometry', '#f7f1df'),
+  colour('landscape.natural', 'geometry', '#d0e3b4'),
+  hidden('landscape.natural.terrain', 'geometry'),
+  hidden('poi', 'labels'),
+  hidden('poi.business', 'all'),
+  colour('poi.medical', 'geometry', '#fbd3da'),
+  colour('poi.park', 'geometry', '#bde6ab'),
+  hidden('road', 'geometry.stroke'),
+  hidden('road', 'labels'),
+  colour('road.highway', 'geometry.fill', '#ffe15f'),
+  colour('road.highway', 'geometry.stroke', '#efd151'),
+  colour('road.arterial', 'geometry.fill', '#ffffff'),
+  colour('road.local', 'geometry.fill', 'black'),
+  colour('transit.station.airport', 'geometry.fill', '#cfb2db'),
+  colour('water', 'geometry', '#a2daf2'),
+];
+
+export const GOOGLE_DIRECTIONS_RENDERER_OPTIONS = Object.freeze({
+  polylineOptions: {
+    strokeColor: '#002a41',
+    strokeOpacity: 0,
+    icons: [
+      {
+        icon: { path: 'M 0,-1 0,1', strokeOpacity: 1, strokeWeight: 2, scale: 3 },
+        offset: '50%',
+        repeat: '15px',
+      },
+    ],
+  },
+});
+
+/** Settings written where they are used, collected here so deployments set them in one place. */
+export const ERROR_REPORTING_DSN = setting(env.VITE_SENTRY_DSN, '');
+export const FEEDBACK_WIDGET_KEY = setting(env.VITE_DOORBELL_KEY, '');
+export const FEEDBACK_WIDGET_ID = setting(env.VITE_DOORBELL_ID, '');
+export const FOURSQUARE_BASE_URL = setting(env.VITE_FOURSQUARE_BASE_URL, BASE_URL + '/venues/v2').replace(/\/$/, '');
+export const FOURSQUARE_CLIENT_ID = setting(env.VITE_FOURSQUARE_CLIENT_ID, 'TOLVENARLOCALDEVCLIENTID000000000000000000000000');
+export const FOURSQUARE_CLIENT_SECRET = setting(
+  env.VITE_FOURSQUARE_CLIENT_SECRET,
+  'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000',
+);
+export const BOOKING_AFFILIATE_ID = setting(env.VITE_BOOKING_AFFILIATE_ID, '');
+export const SHARE_PICTURE_URL = setting(env.VITE_SHARE_PICTURE_URL, BASE_URL + '/images/share.png');
+export const GRAVATAR_URL = setting(env.VITE_GRAVATAR_URL, 'https://secure.gravatar.com/avatar/').replace(/\/?$/, '/');
+export const MAP_TILES_URL = setting(env.VITE_MAP_TILES_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+
+/** Image addresses the app shows; anything else is dropped. */
+export const IMAGE_SOURCE_PATTERN = /^\s*(https?|ftp|mailto|file|tel|maps|data):/i;

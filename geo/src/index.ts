@@ -1,0 +1,2 @@
+// The city index and the HTTP service around it.
+export {};

@@ -1,0 +1,2 @@
+// Shared record types of the app and the services.
+export {};

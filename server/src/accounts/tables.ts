@@ -1,0 +1,6 @@
+export interface AccountTables {
+  users: {
+    id: string;
+    email: string;
+  };
+}

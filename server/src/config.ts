@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+/** Everything the trip server reads from its environment, in one record. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL connection string; the SQLite file under dataDir when empty. */
+  databaseUrl: string;
+  smtpUrl: string;
+  mailFrom: string;
+  publicAppUrl: string;
+  corsOrigins: string[];
+  facebookAppId: string;
+  facebookAppSecret: string;
+  facebookGraphUrl: string;
+  venuesClientId: string;
+  venuesClientSecret: string;
+  overpassUrl: string;
+  yelpApiKey: string;
+  yelpApiUrl: string;
+  /** Built app to serve at "/"; nothing is served when empty. */
+  appDir: string;
+  /** Log level for the Fastify logger; "silent" in tests. */
+  logLevel: string;
+  trustProxy: boolean;
+}
+
+export const LOCAL_VENUES_CLIENT_ID = 'TOLVENARLOCALDEVCLIENTID000000000000000000000000';
+export const LOCAL_VENUES_CLIENT_SECRET = 'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000';
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  const dataDir = path.resolve(env.DATA_DIR ?? 'data');
+  const publicAppUrl = (env.PUBLIC_APP_URL ?? `http://localhost:${port}`).replace(/\/$/, '');
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir,
+    databaseUrl: env.DATABASE_URL ?? '',
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM ?? 'Tolvenar <no-reply@tolvenar.local>',
+    publicAppUrl,
+    corsOrigins: (env.CORS_ORIGINS ?? `${publicAppUrl},http://localhost:8100`)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    facebookAppId: env.FACEBOOK_APP_ID ?? '',
+    facebookAppSecret: env.FACEBOOK_APP_SECRET ?? '',
+    facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/$/, ''),
+    venuesClientId: env.VENUES_CLIENT_ID ?? LOCAL_VENUES_CLIENT_ID,
+    venuesClientSecret: env.VENUES_CLIENT_SECRET ?? LOCAL_VENUES_CLIENT_SECRET,
+    overpassUrl: env.OVERPASS_URL ?? '',
+    yelpApiKey: env.YELP_API_KEY ?? '',
+    yelpApiUrl: (env.YELP_API_URL ?? 'https://api.yelp.com/v3').replace(/\/$/, ''),
+    appDir: env.APP_DIR ?? '',
+    logLevel: env.LOG_LEVEL ?? 'info',
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  };
+}
+
+/** A config for tests: temp data dir, quiet logs, no outside services. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...loadConfig({ DATA_DIR: overrides.dataDir ?? '.tmp/test-data' }), logLevel: 'silent', ...overrides };
+}

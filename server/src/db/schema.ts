@@ -1,0 +1,5 @@
+import type { AccountTables } from '../accounts/tables';
+import type { TripTables } from '../trips/tables';
+
+/** All tables; each resource declares its own. */
+export type Database = AccountTables & TripTables;

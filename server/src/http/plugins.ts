@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyError } from 'fastify';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { ServerConfig } from '../config';
+
+/** Plugins every route relies on, and the one error handler that hides 5xx details. */
+export async function registerBasePlugins(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
+  await app.register(cookie);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    credentials: true,
+    allowedHeaders: ['Content-Type', 'Accept', 'auth_token', 'Authorization'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+  // Routes opt in with their own limits; nothing is limited globally.
+  await app.register(rateLimit, { global: false });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.status(status).send({ error: 'Internal Server Error' });
+    }
+    return reply.status(status).send({ error: error.message, code: error.code });
+  });
+  app.setNotFoundHandler((request, reply) => reply.status(404).send({ error: 'Not Found' }));
+}

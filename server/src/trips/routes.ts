@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+
+export async function tripsRoutes(_app: FastifyInstance, _context: ServerContext): Promise<void> {}

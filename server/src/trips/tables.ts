@@ -1,0 +1,7 @@
+export interface TripTables {
+  trips: {
+    id: string;
+    owner_id: string;
+    document: string;
+  };
+}
