@@ -27,6 +27,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       curly: 'error',
       'vue/multi-word-component-names': 'error',
+      // Ionic elements are web components: their named slots are the standard slot attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   {

@@ -1,0 +1,125 @@
+import {
+  isTripRecord,
+  normaliseTrip,
+  type StopoverRecord,
+  type TripRecord,
+  type TripRequest,
+  type UserRecord,
+} from '@tolvenar/model';
+import { API_BASE_URL } from '@/shell/settings';
+import { geoCoder } from '@/places/geoCoder';
+import { completeStopoverAddresses, type BatchGeocoder } from './addressCompletion';
+import { localStore as realStore, type LocalStore } from './localStore';
+import { makeLive, type LiveTrip } from './liveTrip';
+import { createResourceClient, pathPart, type HttpRequester } from './resourceClient';
+import { STORE_KEYS } from './storeKeys';
+
+export interface TripClientDependencies {
+  baseUrl?: string;
+  request?: HttpRequester;
+  store?: LocalStore;
+  geocode?: BatchGeocoder;
+}
+
+/** Builds the client of the trip server's "trips" collection. */
+export function createTripClient(dependencies: TripClientDependencies = {}) {
+  const store = dependencies.store ?? realStore;
+  const geocode = dependencies.geocode ?? ((positions) => geoCoder.getAddressBatched(positions));
+  const resource = createResourceClient(dependencies.baseUrl ?? API_BASE_URL, dependencies.request);
+
+  async function signedInEmail(): Promise<string | undefined> {
+    return (await store.get<UserRecord>(STORE_KEYS.user))?.email;
+  }
+
+  /** Single trips are normalised and made live; an answer that is no trip is a failure. */
+  async function single(answer: unknown): Promise<LiveTrip> {
+    if (!isTripRecord(answer)) {
+      throw new Error('the trip server answered without a trip');
+    }
+    return makeLive(normaliseTrip(answer, await signedInEmail()), client);
+  }
+
+  function liveList(answer: unknown): LiveTrip[] {
+    return Array.isArray(answer)
+      ? answer.map((entry: TripRecord) => makeLive(entry, client))
+      : (answer as LiveTrip[]);
+  }
+
+  async function useStoredToken(): Promise<void> {
+    const user = await store.get<UserRecord>(STORE_KEYS.user);
+    if (user?.auth_token) {
+      resource.setToken(user.auth_token);
+    }
+  }
+
+  async function share(tripId: string, isPublic?: string): Promise<string> {
+    const body = isPublic === undefined ? {} : { public: isPublic };
+    const answer = await resource.send<{ uuid?: unknown } | null>(
+      'POST',
+      `trips/${pathPart(tripId)}/share`,
+      body,
+    );
+    if (!answer || typeof answer.uuid !== 'string' || answer.uuid === '') {
+      throw new Error('didnt receive a UUID');
+    }
+    return answer.uuid;
+  }
+
+  const client = {
+    setToken: (token: string) => resource.setToken(token),
+    unSetToken: () => resource.unSetToken(),
+    /** The headers the next request carries (for diagnostics and tests). */
+    headers: () => resource.headers(),
+
+    /** POST "trips": generates a road from the request. */
+    async create(tripRequest: TripRequest): Promise<LiveTrip> {
+      return single(await resource.send('POST', 'trips', tripRequest));
+    },
+    /** GET "trips/:id". */
+    async get(tripId: string): Promise<LiveTrip> {
+      return single(await resource.send('GET', `trips/${pathPart(tripId)}`));
+    },
+    /** PUT "trips/:id" with the whole record; gives the saved trip. */
+    async save(trip: TripRecord): Promise<LiveTrip> {
+      if (!trip._id) {
+        throw new Error('trip has no _id');
+      }
+      return single(await resource.send('PUT', `trips/${pathPart(trip._id)}`, trip));
+    },
+    /** DELETE "trips/:id". */
+    async remove(tripId: string): Promise<void> {
+      await resource.send('DELETE', `trips/${pathPart(tripId)}`);
+    },
+    /** DELETE "trips"; the answer is ignored by design. */
+    async deleteAllRoads(): Promise<void> {
+      await resource.send('DELETE', 'trips').catch(() => undefined);
+    },
+    /** GET "trips" after taking the stored user's token; entries are not normalised. */
+    async getRoads(): Promise<LiveTrip[]> {
+      await useStoredToken();
+      return liveList(await resource.send('GET', 'trips'));
+    },
+    /** GET "trips/trip-feed" after taking the stored user's token; entries are not normalised. */
+    async getZozuDori(): Promise<LiveTrip[]> {
+      await useStoredToken();
+      return liveList(await resource.send('GET', 'trips/trip-feed'));
+    },
+    /** GET "trips/public/:uuid". */
+    async getPublic(shareId: string): Promise<LiveTrip> {
+      return single(await resource.send('GET', `trips/public/${pathPart(shareId)}`));
+    },
+    /** POST "trips/:id/share"; gives the share identifier. */
+    share,
+    /** Shares to the public feed (the flag travels as the text "true"). */
+    sharePublic: (tripId: string) => share(tripId, 'true'),
+    /** Completes missing town and country names through the batch reverse geocoder. */
+    getStopoverAdresses: (stopovers: StopoverRecord[]) =>
+      completeStopoverAddresses(stopovers, geocode),
+  };
+  return client;
+}
+
+export type TripClient = ReturnType<typeof createTripClient>;
+
+/** The trips client of the app. */
+export const Trip: TripClient = createTripClient();
