@@ -1,0 +1,23 @@
+import * as settings from '@/shell/settings';
+import { http } from '@/shell/http';
+import { appEvents } from '@/shell/events';
+import { localStore } from '@/trip/localStore';
+import { Trip } from '@/trip/Trip';
+import { POI } from '@/trip/POI';
+import { errorReporter } from '@/platform/errorReporter';
+import { analytics } from '@/platform/analytics';
+import { createAuth } from './authService';
+
+export type { Auth, AuthDeps, LoginAnswer } from './authService';
+export { createAuth, LOGIN_FAILED, LOGIN_CHECK_FAILED } from './authService';
+
+/** The app's one authentication service. */
+export const auth = createAuth({
+  http,
+  store: localStore,
+  urls: settings,
+  tokenHolders: () => [Trip, POI],
+  errorReporter,
+  analytics,
+  events: appEvents,
+});
