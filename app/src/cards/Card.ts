@@ -1,6 +1,6 @@
 /**
- * Opens cards by name. The cards module replaces `openCard` with the real modal service;
- * callers only use `Card.<name>(context)`.
+ * Opens cards by name. `installCards` (cards/index.ts) puts the real card service behind
+ * the opener at start-up; callers only use `Card.<name>(context)`.
  */
 export const CARD_NAMES = [
   'onlyLoggedIn',

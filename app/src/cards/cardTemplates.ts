@@ -1,0 +1,58 @@
+import type { modalController } from '@ionic/vue';
+import type { CardName } from './Card';
+import type { CatalogueCardName } from './cardCatalogue';
+
+/** What the modal layer accepts as its content: here always a card's component. */
+type CardComponent = Parameters<typeof modalController.create>[0]['component'];
+
+/** How a card is shown: its component (loaded on first use) and the props besides the context. */
+export interface CardTemplate {
+  load: () => Promise<CardComponent>;
+  props?: Record<string, unknown>;
+  /** A box centred on the screen instead of the full-screen panel. */
+  box?: boolean;
+}
+
+const defined = (name: CatalogueCardName): CardTemplate => ({
+  load: () => import('./components/DefinedCard.vue').then((module) => module.default),
+  props: { name },
+});
+
+const special = (load: () => Promise<{ default: CardComponent }>, box = false): CardTemplate => ({
+  load: () => load().then((module) => module.default),
+  box,
+});
+
+/** The template of every registered card. */
+export const CARD_TEMPLATES: Record<CardName, CardTemplate> = {
+  onlyLoggedIn: defined('onlyLoggedIn'),
+  deleteRoad: defined('deleteRoad'),
+  tutorial: special(() => import('./components/TutorialCard.vue')),
+  resetPassword: defined('resetPassword'),
+  checkIn: defined('checkIn'),
+  checkInStopover: defined('checkInStopover'),
+  loginThx: defined('loginThx'),
+  registration: special(() => import('./components/RegistrationCard.vue')),
+  reviewThx: defined('reviewThx'),
+  roadSaved: defined('roadSaved'),
+  roadStarted: special(() => import('./components/RoadStartedCard.vue')),
+  share: defined('share'),
+  sharePublic: defined('sharePublic'),
+  sorry: defined('sorry'),
+  tripCompleted: defined('tripCompleted'),
+  exitGeneratedTrip: defined('exitGeneratedTrip'),
+  deleteAccount: defined('deleteAccount'),
+  deleteAccountBye: defined('deleteAccountBye'),
+  deletePoi: defined('deletePoi'),
+  deleteAllRoads: defined('deleteAllRoads'),
+  sorryCurrentLocation: defined('sorryCurrentLocation'),
+  oops: defined('oops'),
+  deleteStopover: defined('deleteStopover'),
+  deleteStopoverStep2: special(() => import('./components/DeleteStopoverStep2Card.vue')),
+  tooManyChanges: defined('tooManyChanges'),
+  selectCamera: special(() => import('./components/SelectCameraCard.vue'), true),
+  missingStopoverLocation: defined('missingStopoverLocation'),
+  warning: special(() => import('./components/WarningCard.vue')),
+  accountAlreadyExists: defined('accountAlreadyExists'),
+  noConnection: defined('noConnection'),
+};

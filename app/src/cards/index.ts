@@ -1,0 +1,31 @@
+import type { App } from 'vue';
+import { auth } from '@/accounts/auth';
+import { feedbackWidget } from '@/platform/feedbackWidget';
+import { log } from '@/shell/log';
+import { installCardOpener } from './Card';
+import { createCardService } from './cardService';
+import { createModalPresenter } from './modalPresenter';
+import './cards.css';
+
+/**
+ * Puts the real card service behind `Card.<name>`. With the app given, failures of showing
+ * or hiding a card go to the app's error handler (where the error reporter listens).
+ */
+export function installCards(app?: App): void {
+  const onError = (error: unknown) => {
+    const handler = app?.config.errorHandler;
+    if (handler) {
+      handler(error, null, 'card');
+    } else {
+      log.error('card failed', error);
+    }
+  };
+  installCardOpener(
+    createCardService({
+      present: createModalPresenter(onError),
+      feedbackWidget,
+      userEmail: () => auth.user.value?.email,
+      onError,
+    }),
+  );
+}
