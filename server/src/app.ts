@@ -10,21 +10,35 @@ import { tripsRoutes } from './trips/routes';
 import { poisRoutes } from './pois/routes';
 import { venuesRoutes } from './venues/routes';
 import { serveApp } from './http/static';
+import { requestLogRecord } from './http/logRedaction';
 
 export interface BuildOptions {
   /** An open database to use instead of the one the config names (tests share one). */
   database?: DbHandle;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** The whole trip server, ready to listen or to be called through inject. */
-export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const handle = options.database ?? openDatabase(config);
-  await migrateToLatest(handle.db).catch((error: unknown) => {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`cannot open the database (${handle.engine}): ${reason}`);
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const handle = options.database ?? openConfiguredDatabase(config);
+  await migrateToLatest(handle).catch(async (error: unknown) => {
+    if (!options.database) {
+      // The start-up error is what the operator needs; a failing close would only hide it.
+      await handle.db.destroy().catch(() => undefined);
+    }
+    throw new Error(`cannot open the database (${handle.engine}): ${errorText(error)}`);
   });
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.auth_token', 'req.headers.cookie', 'req.headers.authorization'] },
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.auth_token', 'req.headers.cookie', 'req.headers.authorization'],
+      serializers: { req: requestLogRecord },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
@@ -40,4 +54,18 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     app.addHook('onClose', async () => handle.db.destroy());
   }
   return app;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function openConfiguredDatabase(config: ServerConfig): DbHandle {
+  try {
+    return openDatabase(config);
+  } catch (error) {
+    throw new Error(
+      `cannot open the database (${config.databaseUrl ? 'postgres' : 'sqlite'}): ${errorText(error)}`,
+    );
+  }
 }

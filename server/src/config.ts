@@ -10,6 +10,8 @@ export interface ServerConfig {
   smtpUrl: string;
   mailFrom: string;
   publicAppUrl: string;
+  /** Where this server is reached from outside (reset links); PUBLIC_APP_URL when unset. */
+  publicServerUrl: string;
   corsOrigins: string[];
   facebookAppId: string;
   facebookAppSecret: string;
@@ -24,6 +26,40 @@ export interface ServerConfig {
   /** Log level for the Fastify logger; "silent" in tests. */
   logLevel: string;
   trustProxy: boolean;
+  rateLimits: RateLimits;
+}
+
+/** Requests allowed per window; tests lower them. */
+export interface RateLimits {
+  windowMs: number;
+  /** Login attempts per client. */
+  loginPerClient: number;
+  /** Failed logins per address. */
+  loginFailuresPerAddress: number;
+  signupPerClient: number;
+  resendPerClient: number;
+  resetPerClient: number;
+  /** Confirmation and reset mails asked for one address, known or not. */
+  mailsPerAddress: number;
+  feedbackPerClient: number;
+}
+
+function limit(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
+  return {
+    windowMs: limit(env.RATE_LIMIT_WINDOW_MS, 15 * 60 * 1000),
+    loginPerClient: limit(env.RATE_LIMIT_LOGIN, 100),
+    loginFailuresPerAddress: limit(env.RATE_LIMIT_LOGIN_FAILURES, 10),
+    signupPerClient: limit(env.RATE_LIMIT_SIGNUP, 20),
+    resendPerClient: limit(env.RATE_LIMIT_RESEND, 10),
+    resetPerClient: limit(env.RATE_LIMIT_RESET, 10),
+    mailsPerAddress: limit(env.RATE_LIMIT_MAILS_PER_ADDRESS, 5),
+    feedbackPerClient: limit(env.RATE_LIMIT_FEEDBACK, 30),
+  };
 }
 
 export const LOCAL_VENUES_CLIENT_ID = 'TOLVENARLOCALDEVCLIENTID000000000000000000000000';
@@ -41,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'Tolvenar <no-reply@tolvenar.local>',
     publicAppUrl,
+    publicServerUrl: (env.PUBLIC_SERVER_URL ?? publicAppUrl).replace(/\/$/, ''),
     corsOrigins: (env.CORS_ORIGINS ?? `${publicAppUrl},http://localhost:8100`)
       .split(',')
       .map((origin) => origin.trim())
@@ -56,10 +93,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: env.APP_DIR ?? '',
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    rateLimits: loadRateLimits(env),
   };
 }
 
 /** A config for tests: temp data dir, quiet logs, no outside services. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...loadConfig({ DATA_DIR: overrides.dataDir ?? '.tmp/test-data' }), logLevel: 'silent', ...overrides };
+  return {
+    ...loadConfig({ DATA_DIR: overrides.dataDir ?? '.tmp/test-data' }),
+    logLevel: 'silent',
+    ...overrides,
+  };
 }

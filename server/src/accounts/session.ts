@@ -1,8 +1,73 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { SessionUser } from '../context';
+import { hashToken, newSecretToken } from './tokens';
+import { deleteSession, extendSession, findLiveSession, insertSession } from './sessionsRepository';
+import { parseGroups } from './usersRepository';
+
+export const SESSION_COOKIE = 'tolvenar_session';
+const SESSION_TOKEN_HEADER = 'auth_token';
+const SESSION_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SESSION_MS = SESSION_DAYS * DAY_MS;
+
+/** The token the caller presents: the auth_token header first, else the session cookie. */
+export function presentedToken(request: FastifyRequest): string | null {
+  const header = request.headers[SESSION_TOKEN_HEADER];
+  const fromHeader = Array.isArray(header) ? header[0] : header;
+  if (fromHeader) {
+    return fromHeader;
+  }
+  return request.cookies[SESSION_COOKIE] ?? null;
+}
 
 /** The caller behind the auth_token header or the session cookie, or null. */
-export async function getSessionUser(_db: Db, _request: FastifyRequest): Promise<SessionUser | null> {
-  return null;
+export async function getSessionUser(
+  db: Db,
+  request: FastifyRequest,
+  now = new Date(),
+): Promise<SessionUser | null> {
+  const token = presentedToken(request);
+  if (!token) {
+    return null;
+  }
+  const tokenHash = hashToken(token);
+  const session = await findLiveSession(db, tokenHash, now);
+  if (!session) {
+    return null;
+  }
+  // Sliding expiry, written at most once a day per session.
+  if (Date.parse(session.expires) - now.getTime() < SESSION_MS - DAY_MS) {
+    await extendSession(db, tokenHash, new Date(now.getTime() + SESSION_MS));
+  }
+  return { id: session.user.id, email: session.user.email, groups: parseGroups(session.user) };
+}
+
+/** A fresh session for the user; answers the token, which is never stored in clear. */
+export async function startSession(db: Db, userId: string, now = new Date()): Promise<string> {
+  const token = newSecretToken();
+  await insertSession(db, hashToken(token), userId, now, new Date(now.getTime() + SESSION_MS));
+  return token;
+}
+
+export async function endSession(db: Db, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
+}
+
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    maxAge: SESSION_DAYS * 24 * 60 * 60,
+  });
+}
+
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }

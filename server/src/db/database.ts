@@ -11,13 +11,24 @@ export type Engine = 'sqlite' | 'postgres';
 export interface DbHandle {
   db: Db;
   engine: Engine;
+  /** PostgreSQL schema the connections work in; the server's default when absent. */
+  schema?: string;
 }
 
+export interface DatabaseOptions {
+  databaseUrl: string;
+  dataDir: string;
+  sqliteFile?: string;
+  /** PostgreSQL only: work inside this schema (tests give each file its own). */
+  schema?: string;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
 /** PostgreSQL when a connection string is given, else the SQLite file under dataDir. */
-export function openDatabase(options: { databaseUrl: string; dataDir: string; sqliteFile?: string }): DbHandle {
+export function openDatabase(options: DatabaseOptions): DbHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
+    return openPostgres(options.databaseUrl, options.schema);
   }
   const file = options.sqliteFile ?? path.join(options.dataDir, 'tolvenar.sqlite');
   if (file !== ':memory:') {
@@ -27,5 +38,22 @@ export function openDatabase(options: { databaseUrl: string; dataDir: string; sq
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), engine: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    engine: 'sqlite',
+  };
+}
+
+function openPostgres(connectionString: string, schema: string | undefined): DbHandle {
+  if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
+    throw new Error(`invalid schema name "${schema}"`);
+  }
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    connectionTimeoutMillis: 10_000,
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return schema ? { db, engine: 'postgres', schema } : { db, engine: 'postgres' };
 }

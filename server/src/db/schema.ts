@@ -1,5 +1,6 @@
 import type { AccountTables } from '../accounts/tables';
+import type { FeedbackTables } from '../feedback/tables';
 import type { TripTables } from '../trips/tables';
 
 /** All tables; each resource declares its own. */
-export type Database = AccountTables & TripTables;
+export type Database = AccountTables & TripTables & FeedbackTables;

@@ -1,4 +1,57 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
+import { getSessionUser } from '../accounts/session';
+import { newRecordId } from '../accounts/tokens';
+import { insertFeedback } from './repository';
 
-export async function feedbackRoutes(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+const FeedbackBody = Type.Object(
+  {
+    message: Type.String({ minLength: 1, maxLength: 10_000 }),
+    email: Type.Optional(Type.String({ maxLength: 320 })),
+    properties: Type.Optional(
+      Type.Record(Type.String({ maxLength: 100 }), Type.Unknown(), { maxProperties: 50 }),
+    ),
+  },
+  { additionalProperties: false },
+);
+
+const FEEDBACK_LIMIT = 64 * 1024;
+
+/** Written feedback and bug reports from the app's feedback form. */
+export async function feedbackRoutes(
+  instance: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, config } = context;
+
+  app.post(
+    '/feedback',
+    {
+      schema: { body: FeedbackBody },
+      bodyLimit: FEEDBACK_LIMIT,
+      config: {
+        rateLimit: {
+          max: config.rateLimits.feedbackPerClient,
+          timeWindow: config.rateLimits.windowMs,
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = await getSessionUser(db, request);
+      const email = request.body.email?.trim() || user?.email || null;
+      const id = newRecordId();
+      await insertFeedback(db, {
+        id,
+        message: request.body.message,
+        email,
+        properties: JSON.stringify(request.body.properties ?? {}),
+        created: new Date().toISOString(),
+      });
+      request.log.info({ event: 'feedback', feedbackId: id }, 'feedback received');
+      return reply.status(201).send({ status: 'success', _id: id });
+    },
+  );
+}

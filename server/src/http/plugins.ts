@@ -3,11 +3,21 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
 
 /** Plugins every route relies on, and the one error handler that hides 5xx details. */
-export async function registerBasePlugins(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, { contentSecurityPolicy: false, crossOriginResourcePolicy: { policy: 'cross-origin' } });
+export async function registerBasePlugins(
+  app: FastifyInstance,
+  config: ServerConfig,
+): Promise<void> {
+  // Bodies are checked as sent (no coercion, unknown fields refused); query and params are converted.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  acceptEmptyJsonBodies(app);
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
   await app.register(cookie);
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -25,5 +35,19 @@ export async function registerBasePlugins(app: FastifyInstance, config: ServerCo
     }
     return reply.status(status).send({ error: error.message, code: error.code });
   });
-  app.setNotFoundHandler((request, reply) => reply.status(404).send({ error: 'Not Found' }));
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not Found' }));
+}
+
+// Clients send "Content-Type: application/json" on body-less POST and DELETE (logout, account deletion).
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, done);
+  });
 }

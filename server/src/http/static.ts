@@ -9,7 +9,11 @@ export async function serveApp(app: FastifyInstance, config: ServerConfig): Prom
   if (!config.appDir || !fs.existsSync(path.join(config.appDir, 'index.html'))) {
     return;
   }
-  await app.register(fastifyStatic, { root: path.resolve(config.appDir), wildcard: false, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root: path.resolve(config.appDir),
+    wildcard: false,
+    index: 'index.html',
+  });
   // Deep links such as /verify/<token> open the app, which reads its own address.
   app.get('/verify/*', (_request, reply) => reply.sendFile('index.html'));
 }

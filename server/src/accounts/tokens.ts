@@ -1,0 +1,16 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** 32 random bytes as URL-safe text: session tokens and mailed link tokens. */
+export function newSecretToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** What the database keeps instead of a token. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** 24 hexadecimal characters, the id shape of users and records. */
+export function newRecordId(): string {
+  return randomBytes(12).toString('hex');
+}

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../../src/db/database';
+import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
+
+async function addTrip(db: Db, id: string, ownerId: string): Promise<void> {
+  const now = new Date().toISOString();
+  await db
+    .insertInto('trips')
+    .values({
+      id,
+      owner_id: ownerId,
+      document: '{}',
+      created: now,
+      updated: now,
+      share_uuid: null,
+      published: 0,
+      published_at: null,
+      saved: 0,
+      started: 0,
+    })
+    .execute();
+}
+
+describe.each(testEngines())('account deletion on %s', (engine) => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await buildTestServer(engine);
+  });
+  afterAll(async () => server.close());
+
+  it('deletes the user, every session and their own trips, and leaves other users alone', async () => {
+    const leaving = await createUser(server.db, { email: 'leaving@example.com' });
+    const staying = await createUser(server.db, { email: 'staying@example.com' });
+    await addTrip(server.db, 'a'.repeat(24), leaving.id);
+    await addTrip(server.db, 'b'.repeat(24), leaving.id);
+    await addTrip(server.db, 'c'.repeat(24), staying.id);
+    const first = await loginToken(server.app, 'leaving@example.com');
+    const second = await loginToken(server.app, 'leaving@example.com');
+    const other = await loginToken(server.app, 'staying@example.com');
+
+    const response = await server.app.inject({
+      method: 'DELETE',
+      url: '/user',
+      headers: { auth_token: first },
+    });
+    expect(response.statusCode).toBe(200);
+
+    for (const token of [first, second]) {
+      const status = await server.app.inject({
+        method: 'GET',
+        url: '/login/status',
+        headers: { auth_token: token },
+      });
+      expect(status.statusCode).toBe(401);
+    }
+    const trips = await server.db.selectFrom('trips').select(['id', 'owner_id']).execute();
+    expect(trips).toEqual([{ id: 'c'.repeat(24), owner_id: staying.id }]);
+    expect(await server.db.selectFrom('users').select('email').execute()).toEqual([
+      { email: 'staying@example.com' },
+    ]);
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { email: 'leaving@example.com', password: 'secret-password' },
+    });
+    expect(login.statusCode).toBe(401);
+    expect(
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: '/login/status',
+          headers: { auth_token: other },
+        })
+      ).statusCode,
+    ).toBe(200);
+  });
+
+  it('lets the address register again afterwards', async () => {
+    await createUser(server.db, { email: 'comeback@example.com' });
+    const token = await loginToken(server.app, 'comeback@example.com');
+    await server.app.inject({
+      method: 'DELETE',
+      url: '/user',
+      cookies: { tolvenar_session: token },
+    });
+    const signup = await server.app.inject({
+      method: 'POST',
+      url: '/user/signup',
+      payload: { email: 'comeback@example.com', password: 'secret1' },
+    });
+    expect(signup.statusCode).toBe(201);
+  });
+
+  it('answers 401 without a session and deletes nothing', async () => {
+    const before = await server.db.selectFrom('users').select('id').execute();
+    const response = await server.app.inject({
+      method: 'DELETE',
+      url: '/user',
+      headers: { auth_token: 'not-a-session' },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(await server.db.selectFrom('users').select('id').execute()).toHaveLength(before.length);
+  });
+});
