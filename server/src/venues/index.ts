@@ -1,0 +1,2 @@
+export { importOsmFile, type ImportStats } from './importer';
+export { openVenueStore, venueStoreFile, type VenueStore } from './store';
