@@ -1,4 +1,100 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { callerOf, requireCaller } from './caller';
+import { MAIN_CATEGORIES } from './categories';
+import type { TripJson } from './document';
+import { generateRoad } from './generation';
+import {
+  ShareBody,
+  ShareUuidParams,
+  TRIP_BODY_LIMIT,
+  TripBody,
+  TripIdParams,
+  TripRequestBody,
+} from './schemas';
+import * as trips from './service';
+import type { Failure, Outcome } from './service';
 
-export async function tripsRoutes(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function fail(reply: FastifyReply, failure: Failure): FastifyReply {
+  return reply.status(failure.status).send({ error: failure.error });
+}
+
+// Trip answers are built as JSON text, so they go out as they are.
+function sendJson(reply: FastifyReply, json: TripJson, status = 200): FastifyReply {
+  return reply.status(status).type(JSON_TYPE).send(json);
+}
+
+function sendTrip(reply: FastifyReply, outcome: Outcome<TripJson>): FastifyReply {
+  return outcome.ok ? sendJson(reply, outcome.value) : fail(reply, outcome);
+}
+
+/** Trips, the public feed, shared roads and the main categories, under the API prefix. */
+export async function tripsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // Bodies are checked as sent: no type coercion of a trip document.
+  api.setValidatorCompiler(TypeBoxValidatorCompiler);
+  const store: trips.TripStore = { db: context.db, engine: context.engine };
+  const signedIn = { onRequest: requireCaller(context.db) };
+
+  api.get('/trips', signedIn, async (request, reply) =>
+    sendJson(reply, await trips.listTrips(store, callerOf(request))),
+  );
+
+  api.post('/trips', { ...signedIn, schema: { body: TripRequestBody } }, async (request, reply) => {
+    const road = generateRoad(request.body);
+    if (!road.ok) {
+      return reply.status(400).send({ error: road.reason });
+    }
+    return sendJson(reply, await trips.createTrip(store, callerOf(request), road.trip), 201);
+  });
+
+  api.delete('/trips', signedIn, async (request, reply) =>
+    reply.send({ deleted: await trips.deleteOwnTrips(store, callerOf(request)) }),
+  );
+
+  api.get('/trips/trip-feed', async (_request, reply) =>
+    sendJson(reply, await trips.listFeed(store)),
+  );
+
+  api.get('/trips/public/:uuid', { schema: { params: ShareUuidParams } }, async (request, reply) =>
+    sendTrip(reply, await trips.readPublicTrip(store, request.params.uuid)),
+  );
+
+  api.get('/trips/:id', { ...signedIn, schema: { params: TripIdParams } }, async (request, reply) =>
+    sendTrip(reply, await trips.readTrip(store, callerOf(request), request.params.id)),
+  );
+
+  api.put(
+    '/trips/:id',
+    { ...signedIn, bodyLimit: TRIP_BODY_LIMIT, schema: { params: TripIdParams, body: TripBody } },
+    async (request, reply) =>
+      sendTrip(
+        reply,
+        await trips.saveTrip(store, callerOf(request), request.params.id, request.body),
+      ),
+  );
+
+  api.delete(
+    '/trips/:id',
+    { ...signedIn, schema: { params: TripIdParams } },
+    async (request, reply) => {
+      const outcome = await trips.deleteTrip(store, callerOf(request), request.params.id);
+      return outcome.ok ? reply.status(204).send() : fail(reply, outcome);
+    },
+  );
+
+  api.post(
+    '/trips/:id/share',
+    { ...signedIn, schema: { params: TripIdParams, body: ShareBody } },
+    async (request, reply) => {
+      const publish = request.body?.public === 'true' || request.body?.public === true;
+      const outcome = await trips.shareTrip(store, callerOf(request), request.params.id, publish);
+      return outcome.ok ? reply.send(outcome.value) : fail(reply, outcome);
+    },
+  );
+
+  api.get('/categories/mobile', async (_request, reply) => reply.send(MAIN_CATEGORIES));
+}

@@ -1,0 +1,82 @@
+import type { TripRow } from './tables';
+
+/** A road as JSON: open-ended, since the app saves its own fields with it. */
+export type TripDocument = Record<string, unknown> & { stopovers: unknown[] };
+
+// The server's columns are the truth for these; a save cannot set them.
+const SERVER_OWNED = ['_id', 'created', 'uuid', 'saved', 'started', 'ownerName'];
+// These describe one viewer; stored, they would follow the road to its other users.
+const VIEWER_ONLY = ['collaborating', 'readOnly'];
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The document to store: the body without server-owned and viewer-only fields. */
+export function storableDocument(body: Record<string, unknown>): TripDocument {
+  const document: Record<string, unknown> = { ...body };
+  for (const field of [...SERVER_OWNED, ...VIEWER_ONLY]) {
+    delete document[field];
+  }
+  return document as TripDocument;
+}
+
+/** The normalised, distinct, non-empty addresses of a document's `collaborators`. */
+export function collaboratorEmails(document: Record<string, unknown>): string[] {
+  const list = Array.isArray(document.collaborators) ? document.collaborators : [];
+  const emails = list
+    .filter((entry): entry is string => typeof entry === 'string')
+    .map(normaliseEmail);
+  return [...new Set(emails.filter(Boolean))];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function anyCheckedIn(list: unknown): boolean {
+  return Array.isArray(list) && list.some((entry) => isRecord(entry) && entry.checkedIn === true);
+}
+
+/** True once a stopover or one of its places is checked in. */
+export function hasCheckIn(document: TripDocument): boolean {
+  return document.stopovers.some(
+    (stopover) =>
+      isRecord(stopover) &&
+      (stopover.checkedIn === true ||
+        anyCheckedIn(stopover.suggestedPOIs) ||
+        anyCheckedIn(stopover.POIs)),
+  );
+}
+
+/** A save that is not the fresh generation's own keeps the road. */
+export function keepsRoad(document: TripDocument): boolean {
+  return document.generateNew === false;
+}
+
+export function parseDocument(row: Pick<TripRow, 'document'>): TripDocument {
+  return JSON.parse(row.document) as TripDocument;
+}
+
+/** A TripRecord as JSON text, ready to send. */
+export type TripJson = string;
+
+/**
+ * The stored document's text with the server's columns appended. Stored documents never hold
+ * those fields, so nothing repeats, and a read needs no parse of a document that can be megabytes.
+ */
+export function tripJson(row: TripRow, ownerEmail: string, documentText = row.document): TripJson {
+  const columns = JSON.stringify({
+    _id: row.id,
+    created: row.created,
+    saved: row.saved === 1,
+    started: row.started === 1,
+    ownerName: ownerEmail,
+    ...(row.share_uuid ? { uuid: row.share_uuid } : {}),
+  });
+  return documentText.length > 2 ? `${documentText.slice(0, -1)},${columns.slice(1)}` : columns;
+}
+
+export function jsonList(items: TripJson[]): TripJson {
+  return `[${items.join(',')}]`;
+}

@@ -1,0 +1,206 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { SessionUser } from '../context';
+import type { Db, Engine } from '../db/database';
+import { decide, roleOf, type TripAction, type TripRole } from './access';
+import {
+  collaboratorEmails,
+  hasCheckIn,
+  jsonList,
+  keepsRoad,
+  normaliseEmail,
+  parseDocument,
+  storableDocument,
+  tripJson,
+  type TripJson,
+} from './document';
+import * as repository from './repository';
+import type { TripWithAccess, TripWithOwner } from './repository';
+
+export interface TripStore {
+  db: Db;
+  engine: Engine;
+}
+
+export interface Failure {
+  ok: false;
+  status: 403 | 404;
+  error: string;
+}
+export type Outcome<T> = { ok: true; value: T } | Failure;
+
+/** The feed is unpaged; this keeps one answer bounded. */
+export const FEED_LIMIT = 200;
+
+const TRIP_ID = /^[0-9a-f]{24}$/;
+const NOT_FOUND: Failure = { ok: false, status: 404, error: 'Trip not found' };
+const FORBIDDEN: Failure = { ok: false, status: 403, error: 'Not allowed for this trip' };
+
+interface LoadedTrip {
+  row: TripWithAccess;
+  role: TripRole;
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function newTripId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+function answer(row: TripWithOwner): TripJson {
+  return tripJson(row, row.owner_email);
+}
+
+async function loadFor(
+  store: TripStore,
+  user: SessionUser,
+  id: string,
+  action: TripAction,
+  lock = false,
+): Promise<Outcome<LoadedTrip>> {
+  if (!TRIP_ID.test(id)) {
+    return NOT_FOUND;
+  }
+  const email = normaliseEmail(user.email);
+  const row = await repository.findTrip(store.db, id, email, lock ? store.engine : undefined);
+  if (!row) {
+    return NOT_FOUND;
+  }
+  const facts = {
+    ownerId: row.owner_id,
+    isCollaborator: row.is_collaborator,
+    published: row.published === 1,
+  };
+  const role = roleOf(facts, user);
+  switch (decide(role, action, user)) {
+    case 'allowed':
+      return { ok: true, value: { row, role } };
+    case 'forbidden':
+      return FORBIDDEN;
+    case 'notFound':
+      return NOT_FOUND;
+  }
+}
+
+/** The caller's own roads and those they collaborate on, newest first. */
+export async function listTrips(store: TripStore, user: SessionUser): Promise<TripJson> {
+  const rows = await repository.listTripsOfUser(store.db, user.id, normaliseEmail(user.email));
+  return jsonList(rows.map(answer));
+}
+
+/** Stores a freshly generated road for its owner: not yet kept by the traveller. */
+export async function createTrip(
+  store: TripStore,
+  user: SessionUser,
+  generated: Record<string, unknown>,
+): Promise<TripJson> {
+  const document = storableDocument({ ...generated, generateNew: true });
+  const text = JSON.stringify(document);
+  const timestamp = now();
+  const id = newTripId();
+  return store.db.transaction().execute(async (trx) => {
+    const row = await repository.insertTrip(trx, {
+      id,
+      owner_id: user.id,
+      document: text,
+      created: timestamp,
+      updated: timestamp,
+      share_uuid: null,
+      published: 0,
+      published_at: null,
+      saved: 0,
+      started: hasCheckIn(document) ? 1 : 0,
+    });
+    await repository.insertCollaborators(trx, id, collaboratorEmails(document));
+    return tripJson(row, user.email, text);
+  });
+}
+
+export async function readTrip(
+  store: TripStore,
+  user: SessionUser,
+  id: string,
+): Promise<Outcome<TripJson>> {
+  const loaded = await loadFor(store, user, id, 'read');
+  return loaded.ok ? { ok: true, value: answer(loaded.value.row) } : loaded;
+}
+
+/** Replaces the whole document at once, so parallel saves never mix. */
+export async function saveTrip(
+  store: TripStore,
+  user: SessionUser,
+  id: string,
+  body: Record<string, unknown>,
+): Promise<Outcome<TripJson>> {
+  return store.db.transaction().execute(async (trx) => {
+    const loaded = await loadFor({ db: trx, engine: store.engine }, user, id, 'save', true);
+    if (!loaded.ok) {
+      return loaded;
+    }
+    const document = storableDocument(body);
+    const isOwner = loaded.value.role === 'owner';
+    if (!isOwner) {
+      // Only the owner decides who else may open the road.
+      document.collaborators = parseDocument(loaded.value.row).collaborators;
+    }
+    const text = JSON.stringify(document);
+    const row = await repository.updateTripDocument(trx, id, {
+      document: text,
+      updated: now(),
+      markSaved: keepsRoad(document),
+      markStarted: hasCheckIn(document),
+    });
+    if (!row) {
+      return NOT_FOUND;
+    }
+    if (isOwner) {
+      await repository.deleteCollaborators(trx, id);
+      await repository.insertCollaborators(trx, id, collaboratorEmails(document));
+    }
+    return { ok: true, value: tripJson(row, loaded.value.row.owner_email, text) };
+  });
+}
+
+export async function deleteTrip(
+  store: TripStore,
+  user: SessionUser,
+  id: string,
+): Promise<Outcome<null>> {
+  const loaded = await loadFor(store, user, id, 'delete');
+  if (!loaded.ok) {
+    return loaded;
+  }
+  await repository.deleteTripById(store.db, id);
+  return { ok: true, value: null };
+}
+
+export async function deleteOwnTrips(store: TripStore, user: SessionUser): Promise<number> {
+  return repository.deleteTripsOfOwner(store.db, user.id);
+}
+
+/** A stable share id for the road; publishing also lists it in the feed. */
+export async function shareTrip(
+  store: TripStore,
+  user: SessionUser,
+  id: string,
+  publish: boolean,
+): Promise<Outcome<{ uuid: string }>> {
+  const loaded = await loadFor(store, user, id, publish ? 'publish' : 'share');
+  if (!loaded.ok) {
+    return loaded;
+  }
+  const row = await repository.markShared(store.db, id, randomUUID(), publish ? now() : null);
+  return row?.share_uuid ? { ok: true, value: { uuid: row.share_uuid } } : NOT_FOUND;
+}
+
+export async function readPublicTrip(store: TripStore, uuid: string): Promise<Outcome<TripJson>> {
+  const row = await repository.findTripByShareUuid(store.db, uuid);
+  return row ? { ok: true, value: answer(row) } : NOT_FOUND;
+}
+
+/** Published roads, newest first, each with its owner's e-mail. */
+export async function listFeed(store: TripStore): Promise<TripJson> {
+  const rows = await repository.listPublishedTrips(store.db, FEED_LIMIT);
+  return jsonList(rows.map(answer));
+}
