@@ -1,0 +1,28 @@
+import { auth } from '@/accounts/auth';
+import { Card } from '@/cards/Card';
+import { errorReporter } from '@/platform/errorReporter';
+import { appEvents } from '@/shell/events';
+import { log } from '@/shell/log';
+import { go } from '@/shell/navigation';
+import { hideLoading, showLoading } from '@/shell/root';
+import { GRAVATAR_URL } from '@/shell/settings';
+import { currentTrip } from '@/trip/currentTrip';
+import { Trip } from '@/trip/Trip';
+import type { RoadScreensDeps } from './roadScreensDeps';
+
+/** The app's real services behind the road lists. */
+export function realRoadScreensDeps(): RoadScreensDeps {
+  return {
+    trips: Trip,
+    currentTrip,
+    user: () => auth.user.value,
+    events: appEvents,
+    go,
+    openCard: (name, context) => Card[name](context),
+    showLoading: () => void showLoading(),
+    hideLoading: () => void hideLoading(),
+    errorReporter,
+    gravatarUrl: GRAVATAR_URL,
+    log,
+  };
+}

@@ -1,0 +1,62 @@
+import { nextTick, ref } from 'vue';
+import type { LiveTrip } from '@/trip/liveTrip';
+import type { RoadScreensDeps } from './roadScreensDeps';
+import { useRoadList } from './useRoadList';
+
+export const ALBUM_TIMEOUT_TEXT = 'could not load trips within 10000ms';
+
+/** The road album's state and actions: the user's roads, opening them, deleting several at once. */
+export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () => undefined) {
+  const list = useRoadList(deps, {
+    fetch: () => deps.trips.getRoads(),
+    timeoutText: ALBUM_TIMEOUT_TEXT,
+    overlayWhileLoading: true,
+  });
+  const { roads } = list;
+  const editMode = ref(false);
+
+  function toggleEditMode(): void {
+    for (const road of roads.value ?? []) {
+      road.selected = false;
+    }
+    editMode.value = !editMode.value;
+    // The footer comes or goes.
+    void nextTick(remeasure);
+  }
+
+  function tapRoad(road: LiveTrip): Promise<void> {
+    if (!editMode.value) {
+      return list.openRoad(road);
+    }
+    road.selected = !road.selected;
+    if (!(roads.value ?? []).some((each) => each.selected)) {
+      toggleEditMode();
+    }
+    return Promise.resolve();
+  }
+
+  function holdRoad(road: LiveTrip): void {
+    toggleEditMode();
+    road.selected = !road.selected;
+  }
+
+  /** Asks the server to delete every ticked road without waiting; they leave the list at once. */
+  function deleteSelected(): void {
+    const ticked = (roads.value ?? []).filter((road) => road.selected);
+    for (const road of ticked) {
+      if (road._id) {
+        deps.trips
+          .remove(road._id)
+          .catch((error: unknown) => deps.log.warn('deleting a road failed', error));
+      }
+    }
+    roads.value = (roads.value ?? []).filter((road) => !road.selected);
+    toggleEditMode();
+  }
+
+  function createTrip(): Promise<void> {
+    return deps.go('start.step-0');
+  }
+
+  return { ...list, editMode, toggleEditMode, tapRoad, holdRoad, deleteSelected, createTrip };
+}

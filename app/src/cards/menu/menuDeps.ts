@@ -1,0 +1,37 @@
+import { inject, type InjectionKey } from 'vue';
+import type { UserRecord } from '@tolvenar/model';
+import type { CardName, ScreenContext } from '@/cards/Card';
+import type { Localisation } from '@/places/localisation';
+import type { FeedbackWidget } from '@/platform/feedbackWidget';
+import type { EventChannel } from '@/shell/events';
+import type { GoOptions, StateParams } from '@/shell/navigation';
+import type { RootScreen } from '@/shell/rootScreen';
+import type { LocalStore } from '@/trip/localStore';
+import type { UnsavedTripFlag } from './unsavedTrip';
+
+/** Everything the main menu reaches outside itself; tests provide fakes. */
+export interface MenuDeps {
+  /** The signed-in user as the authentication service holds it now. */
+  user(): UserRecord | null;
+  events: Pick<EventChannel, 'on' | 'emit' | 'broadcast'>;
+  root: Pick<RootScreen, 'logout' | 'closeMenu' | 'attachMenuSlider'>;
+  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  store: Pick<LocalStore, 'get' | 'remove'>;
+  localisation: Pick<Localisation, 'setDistanceUnit'>;
+  unsavedTrip: UnsavedTripFlag;
+  openCard(name: CardName, context?: ScreenContext): void;
+  feedbackWidget: Pick<FeedbackWidget, 'setOption' | 'setProperty' | 'show'>;
+  /** A device back-button action by priority; the result removes it. */
+  registerBackAction(priority: number, action: () => void): () => void;
+  trips: { deleteAllRoads(): Promise<void> };
+  /** Deletes the account (the `deleteAccount` card's confirmation), with the menu's context. */
+  confirmDeleteAccount(context: ScreenContext): Promise<void>;
+  reportError(error: unknown): void;
+}
+
+export const MENU_DEPS: InjectionKey<MenuDeps> = Symbol('main menu dependencies');
+
+/** The provided dependencies, or the app's real ones. */
+export function useMenuDeps(fallback: () => MenuDeps): MenuDeps {
+  return inject(MENU_DEPS, fallback, true);
+}

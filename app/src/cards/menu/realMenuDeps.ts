@@ -1,0 +1,42 @@
+import { auth } from '@/accounts/auth';
+import { confirmDeleteAccount } from '@/accounts/useRoadProfile';
+import { Card } from '@/cards/Card';
+import { localisation } from '@/places/localisation';
+import { errorReporter } from '@/platform/errorReporter';
+import { feedbackWidget } from '@/platform/feedbackWidget';
+import { backButtons } from '@/shell/backButton';
+import { appEvents } from '@/shell/events';
+import { http } from '@/shell/http';
+import { go } from '@/shell/navigation';
+import { rootScreen } from '@/shell/root';
+import { USER_URL } from '@/shell/settings';
+import { localStore } from '@/trip/localStore';
+import { Trip } from '@/trip/Trip';
+import type { MenuDeps } from './menuDeps';
+import { unsavedTrip } from './unsavedTrip';
+
+function deleteUser(): Promise<unknown> {
+  const token = auth.user.value?.auth_token;
+  return http.delete(USER_URL, token ? { headers: { auth_token: token } } : undefined);
+}
+
+/** The app's real services behind the main menu. */
+export function realMenuDeps(): MenuDeps {
+  const openCard: MenuDeps['openCard'] = (name, context) => Card[name](context);
+  return {
+    user: () => auth.user.value,
+    events: appEvents,
+    root: rootScreen,
+    go,
+    store: localStore,
+    localisation,
+    unsavedTrip,
+    openCard,
+    feedbackWidget,
+    registerBackAction: (priority, action) => backButtons.registerHardware(priority, action),
+    trips: Trip,
+    confirmDeleteAccount: (context) =>
+      confirmDeleteAccount({ deleteUser, openCard, logout: () => rootScreen.logout() }, context),
+    reportError: (error) => errorReporter.captureException(error),
+  };
+}
