@@ -1,10 +1,58 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { CspSources } from './src/shell/build/csp';
+import {
+  contentSecurityPlugin,
+  gitRevisionPlugin,
+  imagePreloadPlugin,
+  sharedDataPlugin,
+} from './src/shell/build/plugins';
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 8100, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true },
+const IONIC_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+
+const appDir = fileURLToPath(new URL('.', import.meta.url));
+const publicDir = fileURLToPath(new URL('./public', import.meta.url));
+const modelFile = (name: string) => fileURLToPath(new URL(`../model/${name}`, import.meta.url));
+
+/** The hosts the page may reach, from the same VITE_ settings the app reads (defaults: the local stack). */
+function cspSources(env: Record<string, string>, development: boolean): CspSources {
+  const base = env.VITE_BASE_URL || (development ? 'http://*:8080' : '');
+  return {
+    services: [
+      base,
+      env.VITE_GEO_URL || 'http://*:3000',
+      env.VITE_FOURSQUARE_BASE_URL || '',
+      env.VITE_SENTRY_DSN || '',
+    ],
+    maps: 'https://maps.googleapis.com',
+    feedback: env.VITE_DOORBELL_EMBED_URL || 'https://embed.doorbell.io',
+    webFonts: 'https://fonts.googleapis.com',
+    travelWiki: 'https://en.wikivoyage.org',
+    devServers: development ? ['http://localhost:35729', 'http://localhost:8100'] : [],
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, appDir, 'VITE_');
+  const development = command === 'serve';
+  return {
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: () => false } } }),
+      gitRevisionPlugin(publicDir),
+      sharedDataPlugin([modelFile('criteria.json'), modelFile('categories.json')], publicDir),
+      contentSecurityPlugin(cspSources(env, development)),
+      imagePreloadPlugin(publicDir),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { port: 8100, strictPort: true },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      rolldownOptions: {
+        // Ionic's component modules only define their element when asked; unused ones can go.
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+      },
+    },
+  };
 });

@@ -31,7 +31,9 @@ export class HttpFailure extends Error {
     readonly data: unknown,
     readonly config: RequestConfig,
   ) {
-    super(`${config.method ?? 'GET'} ${config.url} failed with status ${status}${statusText ? ' ' + statusText : ''}`);
+    super(
+      `${config.method ?? 'GET'} ${config.url} failed with status ${status}${statusText ? ' ' + statusText : ''}`,
+    );
     this.name = 'HttpFailure';
   }
 }
@@ -77,7 +79,10 @@ async function readBody(response: Response): Promise<unknown> {
 
 export async function request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>> {
   const method = config.method ?? 'GET';
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...config.headers };
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    ...config.headers,
+  };
   let body: BodyInit | undefined;
   if (config.data !== undefined) {
     if (config.data instanceof FormData) {
@@ -115,8 +120,10 @@ type Shortcut = Omit<RequestConfig, 'url' | 'method' | 'data'>;
 
 export const http = {
   request,
-  get: <T = unknown>(url: string, config: Shortcut = {}) => request<T>({ ...config, url, method: 'GET' }),
-  delete: <T = unknown>(url: string, config: Shortcut = {}) => request<T>({ ...config, url, method: 'DELETE' }),
+  get: <T = unknown>(url: string, config: Shortcut = {}) =>
+    request<T>({ ...config, url, method: 'GET' }),
+  delete: <T = unknown>(url: string, config: Shortcut = {}) =>
+    request<T>({ ...config, url, method: 'DELETE' }),
   post: <T = unknown>(url: string, data?: unknown, config: Shortcut = {}) =>
     request<T>({ ...config, url, data, method: 'POST' }),
   put: <T = unknown>(url: string, data?: unknown, config: Shortcut = {}) =>

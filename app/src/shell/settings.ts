@@ -62,6 +62,9 @@ export const GEO_SEARCH_URL = geoBase + '/search';
 export const FACEBOOK_APP_ID = setting(env.VITE_FACEBOOK_APP_ID, '');
 export const GOOGLE_ANALYTICS_ID = setting(env.VITE_GOOGLE_ANALYTICS_ID, '');
 export const GOOGLE_MAPS_API_KEY = setting(env.VITE_GOOGLE_MAPS_API_KEY, '');
+/** The maps library is loaded with this version and these libraries. */
+export const GOOGLE_MAPS_VERSION = '3';
+export const GOOGLE_MAPS_LIBRARIES = 'geometry,directions,places';
 export const HRS_CONSUMER_ID = setting(env.VITE_HRS_CONSUMER_ID, '');
 
 export const MAX_TRIP_DAYS_DURATION = 90;
@@ -144,16 +147,39 @@ export const GOOGLE_DIRECTIONS_RENDERER_OPTIONS = Object.freeze({
 export const ERROR_REPORTING_DSN = setting(env.VITE_SENTRY_DSN, '');
 export const FEEDBACK_WIDGET_KEY = setting(env.VITE_DOORBELL_KEY, '');
 export const FEEDBACK_WIDGET_ID = setting(env.VITE_DOORBELL_ID, '');
-export const FOURSQUARE_BASE_URL = setting(env.VITE_FOURSQUARE_BASE_URL, BASE_URL + '/venues/v2').replace(/\/$/, '');
-export const FOURSQUARE_CLIENT_ID = setting(env.VITE_FOURSQUARE_CLIENT_ID, 'TOLVENARLOCALDEVCLIENTID000000000000000000000000');
+/** The hosted widget's script address; the widget id is appended. */
+export const FEEDBACK_WIDGET_EMBED_URL = setting(
+  env.VITE_DOORBELL_EMBED_URL,
+  'https://embed.doorbell.io/button/',
+);
+/** Error reports are sent, with no further options, once a DSN is set. */
+export const ERROR_REPORTING_SEND_REPORTS = true;
+export const ERROR_REPORTING_OPTIONS: Readonly<Record<string, unknown>> = Object.freeze({});
+export const FOURSQUARE_BASE_URL = setting(
+  env.VITE_FOURSQUARE_BASE_URL,
+  BASE_URL + '/venues/v2',
+).replace(/\/$/, '');
+export const FOURSQUARE_CLIENT_ID = setting(
+  env.VITE_FOURSQUARE_CLIENT_ID,
+  'TOLVENARLOCALDEVCLIENTID000000000000000000000000',
+);
 export const FOURSQUARE_CLIENT_SECRET = setting(
   env.VITE_FOURSQUARE_CLIENT_SECRET,
   'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000',
 );
 export const BOOKING_AFFILIATE_ID = setting(env.VITE_BOOKING_AFFILIATE_ID, '');
-export const SHARE_PICTURE_URL = setting(env.VITE_SHARE_PICTURE_URL, BASE_URL + '/images/share.png');
-export const GRAVATAR_URL = setting(env.VITE_GRAVATAR_URL, 'https://secure.gravatar.com/avatar/').replace(/\/?$/, '/');
-export const MAP_TILES_URL = setting(env.VITE_MAP_TILES_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+export const SHARE_PICTURE_URL = setting(
+  env.VITE_SHARE_PICTURE_URL,
+  BASE_URL + '/images/share.png',
+);
+export const GRAVATAR_URL = setting(
+  env.VITE_GRAVATAR_URL,
+  'https://secure.gravatar.com/avatar/',
+).replace(/\/?$/, '/');
+export const MAP_TILES_URL = setting(
+  env.VITE_MAP_TILES_URL,
+  'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+);
 
 /** Image addresses the app shows; anything else is dropped. */
 export const IMAGE_SOURCE_PATTERN = /^\s*(https?|ftp|mailto|file|tel|maps|data):/i;

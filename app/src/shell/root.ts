@@ -1,0 +1,39 @@
+import { auth } from '@/accounts/auth';
+import { Card } from '@/cards/Card';
+import { errorReporter } from '@/platform/errorReporter';
+import { facebook } from '@/platform/facebook';
+import { openExternal } from '@/platform/browser';
+import { POI } from '@/trip/POI';
+import { Trip } from '@/trip/Trip';
+import { backButtons } from './backButton';
+import { appEvents } from './events';
+import { log } from './log';
+import { go } from './navigation';
+import { createRootScreen } from './rootScreen';
+
+export type { BackOverride, MenuPanel, Restore, RootScreen } from './rootScreen';
+
+/** The root screen that spans every screen: its operations are open to all of them. */
+export const rootScreen = createRootScreen({
+  backButtons,
+  events: appEvents,
+  go,
+  openExternal,
+  auth,
+  tokenHolders: () => [Trip, POI],
+  errorReporter,
+  facebook,
+  openSorryCard: () => Card.sorry(),
+  log,
+});
+
+export const {
+  openWebsite,
+  registerBackButtonAction,
+  restoreOriginalBackbuttonBehavior,
+  logout,
+  closeMenu,
+  NOT_IMPLEMENTED,
+  showLoading,
+  hideLoading,
+} = rootScreen;
