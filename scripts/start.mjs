@@ -20,9 +20,9 @@ function step(title, command, args, env = {}) {
 }
 
 if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-  step('Building the app (first run)...', 'npm', ['run', 'build', '-w', 'app'], {
-    VITE_GEO_URL: process.env.VITE_GEO_URL ?? `http://localhost:${geoPort}`,
-  });
+  // The app finds geo on its page's host at port 3000 unless told otherwise.
+  const geoUrl = process.env.GEO_PORT ? { VITE_GEO_URL: `http://localhost:${geoPort}` } : {};
+  step('Building the app (first run)...', 'npm', ['run', 'build', '-w', 'app'], geoUrl);
 }
 
 step('Checking the venue store...', process.execPath, [
@@ -38,5 +38,18 @@ superviseAll([
   runNode('geo/src/main.ts', { ...env, GEO_PORT: geoPort }, 'geo'),
   runNode('server/src/main.ts', { ...env, PORT: port }, 'trip server'),
 ]);
-console.log(`\nTolvenar is starting: open http://localhost:${port} (geo on port ${geoPort}, data in ${dataDir})`);
+await waitUntilAnswering(`http://127.0.0.1:${port}/login/status`);
+console.log(`\nTolvenar is running: open http://localhost:${port} (geo on port ${geoPort}, data in ${dataDir})`);
 console.log('To import a real region: npm run venues:import -- path/to/region.osm.pbf');
+
+async function waitUntilAnswering(url) {
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  console.error(`${url} did not answer within a minute`);
+}
