@@ -1,0 +1,67 @@
+import { alertController } from '@ionic/vue';
+import type { CriteriaGroup } from '@tolvenar/model';
+import { auth } from '@/accounts/auth';
+import { Card } from '@/cards/Card';
+import { GoogleService } from '@/places/GoogleService';
+import { localisation } from '@/places/localisation';
+import { poiApiService } from '@/places/poiApiService';
+import { suggestPOIs } from '@/places/suggestPOIs';
+import { addressSearch } from '@/platform/addressSearch';
+import { errorReporter } from '@/platform/errorReporter';
+import { currentPosition } from '@/platform/geolocation';
+import { anonymousSession } from '@/shell/anonymousSession';
+import { appEvents } from '@/shell/events';
+import { http } from '@/shell/http';
+import { log } from '@/shell/log';
+import { go } from '@/shell/navigation';
+import { hideLoading, registerBackButtonAction } from '@/shell/root';
+import {
+  ALLOW_UNAUTHENTICATED_USERS,
+  DETAILED_CRITERIA,
+  START_USE_SAVED_CRITERIA,
+} from '@/shell/settings';
+import { currentTrip } from '@/trip/currentTrip';
+import { localStore } from '@/trip/localStore';
+import { Trip } from '@/trip/Trip';
+import { CRITERIA_TABLE_URL } from './criteria';
+import type { SetupDeps } from './setupDeps';
+
+async function showAlert(header: string, message: string): Promise<void> {
+  const alert = await alertController.create({ header, message, buttons: ['OK'] });
+  await alert.present();
+}
+
+/** The app's real services behind the setup wizard. */
+export function realSetupDeps(): SetupDeps {
+  return {
+    store: localStore,
+    events: appEvents,
+    go,
+    openCard: (name, context) => Card[name](context),
+    hideLoading: () => void hideLoading(),
+    alert: showAlert,
+    errorReporter,
+    log,
+    loadCriteria: async () => (await http.get<CriteriaGroup[]>(CRITERIA_TABLE_URL)).data,
+    distanceUnit: () => localisation.getDistanceUnit(),
+    addressSearch,
+    locate: () => currentPosition(),
+    reverseGeocode: (latitude, longitude) => GoogleService.getAddress(latitude, longitude),
+    generation: {
+      trips: Trip,
+      retrievePlaces: (...args) => poiApiService.getPoisByRadiusAndCategory(...args),
+      suggest: suggestPOIs,
+      log,
+    },
+    setCurrentTrip: (trip) => currentTrip.setPromise(trip),
+    registerBackButtonAction,
+    authToken: () => auth.user.value?.auth_token,
+    anonymousUuid: () => (ALLOW_UNAUTHENTICATED_USERS ? anonymousSession.uuid : null),
+    settings: { detailedCriteria: DETAILED_CRITERIA, useSavedCriteria: START_USE_SAVED_CRITERIA },
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    now: () => new Date(),
+  };
+}

@@ -1,0 +1,136 @@
+import { inject, reactive, ref, type InjectionKey, type Ref } from 'vue';
+import type { CriteriaGroup, SetupRecord, TripRequest, ViaRecord } from '@tolvenar/model';
+import { EVENTS, type EventChannel } from '@/shell/events';
+import type { LiveTrip } from '@/trip/liveTrip';
+import { STORE_KEYS } from '@/trip/storeKeys';
+import { hotelGroup } from './criteria';
+import { generateTrip } from './generation';
+import type { SetupDeps } from './setupDeps';
+import { getStopovers, removeUnusedVias, removeVia, setupRecordFrom } from './setupRecord';
+import { buildTripRequest } from './tripRequest';
+
+/** The setup frame (`StartCtrl`): the road being entered, shared by every setup screen. */
+export interface StartFrame {
+  /** The setup record; null until "newTrip" has been read. */
+  record: Ref<SetupRecord | null>;
+  /** The frame's channel: "$tolvenarGenerateTripLoaded" and "$tolvenarGenerateTripSaved". */
+  channel: EventChannel;
+  /** The hotel group of the detailed preferences. */
+  hotel: CriteriaGroup;
+  /** The setup record once loaded. */
+  ready(): Promise<SetupRecord>;
+  /** Runs now when loaded and on every later load announcement; the result unsubscribes. */
+  whenLoaded(listener: (trip: SetupRecord) => void): () => void;
+  getStopovers(): ViaRecord[];
+  removeVia(via: ViaRecord): void;
+  removeUnusedVias(list: ViaRecord[]): ViaRecord[];
+  buildRequest(trip: SetupRecord): Promise<TripRequest>;
+  /** Generates the road of a request (with the signed-in user's save). */
+  generate(request: TripRequest): Promise<LiveTrip>;
+  /** Builds the request and generates the road. */
+  saveTrip(): Promise<LiveTrip>;
+  /** A setup screen has been left: "newTrip" is written. */
+  screenLeft(): Promise<void>;
+  dispose(): void;
+}
+
+export const START_FRAME: InjectionKey<StartFrame> = Symbol('setup frame');
+
+export function createStartFrame(deps: SetupDeps): StartFrame {
+  const channel = deps.events.child();
+  const record = ref<SetupRecord | null>(null) as Ref<SetupRecord | null>;
+  const hotel = reactive(hotelGroup('km')) as CriteriaGroup;
+  let resolveReady: (trip: SetupRecord) => void = () => undefined;
+  const loaded = new Promise<SetupRecord>((resolve) => (resolveReady = resolve));
+
+  function current(): SetupRecord {
+    if (!record.value) {
+      throw new Error('the setup record is not loaded yet');
+    }
+    return record.value;
+  }
+
+  function announce(): void {
+    channel.broadcast(EVENTS.generateTripLoaded, record.value);
+    deps.hideLoading();
+  }
+
+  async function load(): Promise<void> {
+    const stored = await deps.store.get(STORE_KEYS.newTrip).catch((error: unknown) => {
+      deps.log.error(error);
+      return null;
+    });
+    record.value = setupRecordFrom(stored);
+    resolveReady(record.value);
+    announce();
+  }
+
+  const unsubscribe = channel.on(EVENTS.generateTripSaved, (payload) =>
+    payload ? announce() : void load(),
+  );
+
+  async function buildRequest(trip: SetupRecord): Promise<TripRequest> {
+    const [storedCriteria, multipleDays] = await Promise.all([
+      deps.store.get(STORE_KEYS.criteria),
+      deps.store.get<boolean>(STORE_KEYS.multipleDays),
+    ]);
+    return buildTripRequest({
+      trip,
+      storedCriteria,
+      useSavedCriteria: deps.settings.useSavedCriteria,
+      detailedCriteria: deps.settings.detailedCriteria,
+      multipleDays: multipleDays === true,
+      now: deps.now(),
+      anonymousUuid: deps.authToken() ? null : deps.anonymousUuid(),
+    });
+  }
+
+  const generate = (request: TripRequest) =>
+    generateTrip(deps.generation, request, !!deps.authToken());
+
+  void load();
+  deps.distanceUnit().then(
+    (unit) => (hotel.criteria[0].suffix = unit),
+    (error: unknown) => deps.log.error(error),
+  );
+
+  return {
+    record,
+    channel,
+    hotel,
+    ready: () => loaded,
+    whenLoaded(listener) {
+      if (record.value) {
+        listener(record.value);
+      }
+      return channel.on(EVENTS.generateTripLoaded, () => record.value && listener(record.value));
+    },
+    getStopovers: () => getStopovers(current()),
+    removeVia: (via) => removeVia(current(), via),
+    removeUnusedVias,
+    buildRequest,
+    generate,
+    saveTrip: async () => generate(await buildRequest(current())),
+    async screenLeft() {
+      try {
+        await deps.store.set(STORE_KEYS.newTrip, record.value);
+        channel.broadcast(EVENTS.generateTripSaved, record.value);
+      } catch (error) {
+        deps.log.error(error);
+      }
+    },
+    dispose() {
+      unsubscribe();
+      channel.dispose();
+    },
+  };
+}
+
+/** The frame of the setup screens. */
+export function useStartFrame(): StartFrame {
+  const frame = inject(START_FRAME);
+  if (!frame) {
+    throw new Error('a setup screen needs the setup frame');
+  }
+  return frame;
+}

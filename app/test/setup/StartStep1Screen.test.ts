@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import StartStep1Screen from '@/setup/StartStep1Screen.vue';
+import { LOCATING_TEXT } from '@/setup/setupRecord';
+import { STORE_KEYS } from '@/trip/storeKeys';
+import { fakeAddressSearch, fakeSetupDeps, mountSetupScreen, tap, typeInto } from './setupHarness';
+import { BERLIN, MUNICH } from './fixtures';
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+async function pick(wrapper: Parameters<typeof typeInto>[0], field: string, text: string) {
+  await typeInto(wrapper, field, text);
+  await vi.advanceTimersByTimeAsync(300);
+  await flushPromises();
+  await tap(wrapper, `[data-suggestions="${field}"] [data-suggestion="0"]`);
+}
+
+describe('the places step', () => {
+  it('shows the places once a road kind is chosen and goes on with start and destination', async () => {
+    const fake = fakeSetupDeps();
+    await fake.store.set(STORE_KEYS.multipleDays, true);
+    const { wrapper, frame } = await mountSetupScreen(StartStep1Screen, fake.deps);
+    expect(wrapper.find('[data-field="start"]').exists()).toBe(false);
+    await tap(wrapper, '[data-action="one-way"]');
+    expect((wrapper.find('[data-field="start"]').element as HTMLInputElement).placeholder).toBe(
+      'Where to start from?',
+    );
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(false);
+    await pick(wrapper, 'start', 'ber');
+    await pick(wrapper, 'end', 'ham');
+    expect(frame.record.value?.start?.place?.name).toBe('Berlin');
+    expect(frame.record.value?.end?.place?.name).toBe('Hamburg');
+    await tap(wrapper, '[data-action="next"]');
+    expect(fake.went.map((entry) => entry.state)).toEqual(['start.dates']);
+    expect(fake.cards).toEqual([]);
+    expect(frame.record.value?.end?.place?.geometry?.location).toMatchObject({
+      latitude: 53.55,
+      longitude: 9.99,
+    });
+  });
+
+  it('offers the return field and no remove button for a round trip with one waypoint', async () => {
+    const fake = fakeSetupDeps();
+    const { wrapper } = await mountSetupScreen(StartStep1Screen, fake.deps, {
+      start: BERLIN(),
+      vias: [MUNICH()],
+      isOneWay: false,
+    });
+    expect((wrapper.find('[data-field="back"]').element as HTMLInputElement).value).toBe(
+      'Berlin, Testland',
+    );
+    expect(wrapper.find('[data-action="remove-via-0"]').exists()).toBe(false);
+    await tap(wrapper, '[data-action="add-via"]');
+    expect(wrapper.find('[data-action="remove-via-0"]').exists()).toBe(true);
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
+  });
+
+  it('biases the search around the place before a waypoint field', async () => {
+    const search = fakeAddressSearch();
+    const fake = fakeSetupDeps({ addressSearch: search.search });
+    const { wrapper } = await mountSetupScreen(StartStep1Screen, fake.deps, {
+      start: BERLIN(),
+      vias: [MUNICH()],
+      isOneWay: false,
+    });
+    wrapper.find('[data-field="via-0"]').element.dispatchEvent(new CustomEvent('ionFocus'));
+    expect(search.biases).toEqual([{ lat: 52.52, lng: 13.405, radius: 50000 }]);
+  });
+
+  it('holds "getting current location..." and no "Next" while the phone is located', async () => {
+    let found: (position: { lat: number; lng: number }) => void = () => undefined;
+    const fake = fakeSetupDeps({
+      locate: () => new Promise((resolve) => (found = resolve)),
+      reverseGeocode: async () => ({ city: 'Potsdam', country: 'Germany' }),
+    });
+    const { wrapper, frame } = await mountSetupScreen(StartStep1Screen, fake.deps, {
+      vias: [MUNICH()],
+      isOneWay: false,
+    });
+    await tap(wrapper, '[data-action="locate-start"]');
+    expect(frame.record.value?.start?.place?.formatted_address).toBe(LOCATING_TEXT);
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(false);
+    found({ lat: 52.4, lng: 13.06 });
+    await flushPromises();
+    expect(frame.record.value?.start?.place).toEqual({
+      formatted_address: 'Potsdam, Germany',
+      name: 'Potsdam',
+      geometry: { location: { lat: 52.4, lng: 13.06 } },
+    });
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
+  });
+
+  it('gives the place back and says so when the phone cannot be located', async () => {
+    const fake = fakeSetupDeps({ locate: async () => Promise.reject(new Error('denied')) });
+    const { wrapper, frame } = await mountSetupScreen(StartStep1Screen, fake.deps, {
+      start: BERLIN(),
+      vias: [MUNICH()],
+      isOneWay: false,
+    });
+    await tap(wrapper, '[data-action="locate-start"]');
+    expect(frame.record.value?.start?.place?.name).toBe('Berlin');
+    expect(fake.cards.map((card) => card.name)).toEqual(['sorryCurrentLocation']);
+  });
+});
