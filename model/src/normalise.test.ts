@@ -43,12 +43,25 @@ describe('normaliseTrip', () => {
     expect(sent.stopovers[0]).toMatchObject({ arrival, departure: arrival });
   });
 
+  it('keeps a date text that reads as no date, so a save sends it back instead of null', () => {
+    const result = normaliseTrip(trip([stop('A', { arrival: 'soon', departure: '' })]));
+    const sent = JSON.parse(JSON.stringify(result)) as TripRecord;
+    expect(sent.stopovers[0]).toMatchObject({ arrival: 'soon', departure: '' });
+  });
+
   it.each([
-    { email: 'ann@example.org', collaborating: true },
-    { email: 'bob@example.org', collaborating: undefined },
-    { email: undefined, collaborating: undefined },
-  ])('marks collaborating for $email', ({ email, collaborating }) => {
-    const result = normaliseTrip(trip([stop('A')], { collaborators: ['ann@example.org'] }), email);
+    { email: 'ann@example.org', stored: undefined, collaborating: true },
+    { email: 'bob@example.org', stored: undefined, collaborating: undefined },
+    { email: undefined, stored: undefined, collaborating: undefined },
+    { email: 'bob@example.org', stored: true, collaborating: undefined },
+  ])('marks collaborating for $email (stored flag $stored)', ({ email, stored, collaborating }) => {
+    const result = normaliseTrip(
+      trip([stop('A')], {
+        collaborators: ['ann@example.org'],
+        ...(stored === undefined ? {} : { collaborating: stored }),
+      }),
+      email,
+    );
     expect(result.collaborating).toBe(collaborating);
     expect('collaborating' in result).toBe(collaborating !== undefined);
   });

@@ -1,7 +1,12 @@
 import type { DateValue, PoiRecord, TripRecord } from './trip';
 
-function toDate(value: DateValue): Date {
-  return value instanceof Date ? value : new Date(value);
+/** A date-time value; text that reads as no date stays as it came, so a save cannot lose it. */
+function toDate(value: DateValue): DateValue {
+  if (value instanceof Date) {
+    return value;
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : date;
 }
 
 function withoutDeleted(pois: PoiRecord[] | undefined): PoiRecord[] | undefined {
@@ -20,6 +25,9 @@ export function normaliseTrip<T extends TripRecord>(trip: T, userEmail?: string 
   }
   if (userEmail && trip.collaborators?.includes(userEmail)) {
     trip.collaborating = true;
+  } else {
+    // The flag travels with saves; one a collaborator saved must not bind the owner.
+    delete trip.collaborating;
   }
   for (const stopover of trip.stopovers) {
     if (stopover.arrival !== undefined && stopover.arrival !== null) {

@@ -31,6 +31,9 @@ export interface FoursquareDependencies {
   request?: HttpRequester;
 }
 
+/** The most venues one v2 search may ask for; a larger limit is refused. */
+export const MAX_SEARCH_LIMIT = 50;
+
 /** A 2xx answer other than 200 fails with the status number as message. */
 function ok<T>(answer: HttpResponse<T>): T {
   if (answer.status !== 200) {
@@ -78,11 +81,20 @@ export function createFoursquareService(dependencies: FoursquareDependencies = {
     return answer.response.venue;
   }
 
-  async function search(params: Record<string, QueryValue>): Promise<FoursquareVenue[]> {
+  async function search(
+    latitude: number,
+    longitude: number,
+    radius: number,
+    limit: number,
+    filter: { categoryId: string } | { query?: string },
+  ): Promise<FoursquareVenue[]> {
     const answer = await get<Envelope<{ venues?: FoursquareVenue[] }>>('/venues/search', {
       ...credentials,
       intent: 'checkin',
-      ...params,
+      ll: `${latitude},${longitude}`,
+      radius,
+      limit: Math.min(limit, MAX_SEARCH_LIMIT),
+      ...filter,
     });
     return answer.response?.venues ?? [];
   }
@@ -106,8 +118,6 @@ export function createFoursquareService(dependencies: FoursquareDependencies = {
     return places;
   }
 
-  const ll = (latitude: number, longitude: number) => `${latitude},${longitude}`;
-
   return {
     /** One venue search for one category table entry. */
     async findPlacesByCategory(
@@ -118,15 +128,12 @@ export function createFoursquareService(dependencies: FoursquareDependencies = {
       limit: number,
       details: boolean,
     ): Promise<PoiRecord[]> {
-      const venues = await search({
-        ll: ll(latitude, longitude),
-        radius,
-        limit,
+      const venues = await search(latitude, longitude, radius, limit, {
         categoryId: entry.foursquare.id,
       });
       return toPlaces(venues, (venue) => categoryPlace(found(venue), entry), details);
     },
-    /** One venue search without category, by an optional text. */
+    /** One venue search without category; an empty text is sent, none is left out. */
     async findPlaces(
       latitude: number,
       longitude: number,
@@ -135,11 +142,8 @@ export function createFoursquareService(dependencies: FoursquareDependencies = {
       query: string | null | undefined,
       details: boolean,
     ): Promise<PoiRecord[]> {
-      const venues = await search({
-        ll: ll(latitude, longitude),
-        radius,
-        limit,
-        query: query || undefined,
+      const venues = await search(latitude, longitude, radius, limit, {
+        query: query ?? undefined,
       });
       return toPlaces(venues, (venue) => customPlace(found(venue)), details);
     },

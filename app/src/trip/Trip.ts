@@ -39,10 +39,12 @@ export function createTripClient(dependencies: TripClientDependencies = {}) {
     return makeLive(normaliseTrip(answer, await signedInEmail()), client);
   }
 
+  /** Road lists stay as they came (not normalised) but are made live; a non-list is a failure. */
   function liveList(answer: unknown): LiveTrip[] {
-    return Array.isArray(answer)
-      ? answer.map((entry: TripRecord) => makeLive(entry, client))
-      : (answer as LiveTrip[]);
+    if (!Array.isArray(answer)) {
+      throw new Error('the trip server answered without a list of trips');
+    }
+    return answer.map((entry: TripRecord) => makeLive(entry, client));
   }
 
   async function useStoredToken(): Promise<void> {

@@ -44,10 +44,13 @@ function finiteNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A short stop is looked up at its first place; one without a usable position at its own. */
 function lookupPosition(stopover: StopoverRecord): GeoPosition {
   const firstPlace = stopover.suggestedPOIs?.[0];
-  if (stopover.isShortStop && firstPlace) {
-    return { lat: firstPlace.latitude as number, lng: firstPlace.longitude as number };
+  const placeLat = finiteNumber(firstPlace?.latitude);
+  const placeLng = finiteNumber(firstPlace?.longitude);
+  if (stopover.isShortStop && placeLat !== undefined && placeLng !== undefined) {
+    return { lat: placeLat, lng: placeLng };
   }
   return { lat: stopover.latitude, lng: stopover.longitude };
 }
@@ -72,7 +75,8 @@ function applyAddress(stopover: StopoverRecord, address: GeocodedAddress): void 
         stopover.name = found;
       }
     }
-    stopover.country = address.country;
+    // An answer without a country (far from any town) must not erase a known one.
+    stopover.country = address.country || stopover.country;
   }
 }
 

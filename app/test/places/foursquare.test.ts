@@ -203,6 +203,20 @@ describe('Foursquare venue search by category', () => {
     expect(isHttpFailure(failure) && failure.status).toBe(500);
   });
 
+  it.each([
+    { asked: 49, sent: '49' },
+    { asked: 50, sent: '50' },
+    { asked: 117, sent: '50' },
+  ])(
+    'asks for at most 50 venues: a map number of $asked sends limit $sent',
+    async ({ asked, sent }) => {
+      server.answer(venueService({}));
+      await poiApi().getPoisByRadiusAndCategory(47, 9, 10000, { museum: asked }, false);
+      await foursquare().findPlaces(47, 9, 10000, asked, 'x', false);
+      expect(server.seen.map((r) => r.query.get('limit'))).toEqual([sent, sent]);
+    },
+  );
+
   it('fails with the status number as message on a 2xx answer other than 200', async () => {
     server.answer(() => ({ status: 203, body: envelope({ venues: [venue('x')] }) }));
     await expect(
@@ -214,21 +228,27 @@ describe('Foursquare venue search by category', () => {
 describe('Foursquare free search and details', () => {
   it.each([
     { query: undefined, sentQuery: undefined },
+    { query: null, sentQuery: undefined },
+    { query: '', sentQuery: '' },
     { query: 'pizza', sentQuery: 'pizza' },
-  ])('sends query $sentQuery and builds CUSTOM places', async ({ query, sentQuery }) => {
-    server.answer(() => ({ body: envelope({ venues: [venue('c1')] }) }));
-    const places = await poiApi().getPoisByRadius(47, 9, 20000, 10, query, false);
-    const sent = params(server.seen[0]);
-    expect(sent).toMatchObject({ intent: 'checkin', ll: '47,9', radius: '20000', limit: '10' });
-    expect(sent.query).toBe(sentQuery);
-    expect('categoryId' in sent).toBe(false);
-    expect(places[0]).toMatchObject({
-      category: { id: 'CUSTOM', name: 'CUSTOM' },
-      providerCategory: 'CUSTOM',
-      tolvenarCategory: { name: 'CUSTOM' },
-      provider: 'foursquare',
-    });
-  });
+  ])(
+    'for text $query sends query $sentQuery and builds CUSTOM places',
+    async ({ query, sentQuery }) => {
+      server.answer(() => ({ body: envelope({ venues: [venue('c1')] }) }));
+      const places = await poiApi().getPoisByRadius(47, 9, 20000, 10, query, false);
+      const sent = params(server.seen[0]);
+      expect(sent).toMatchObject({ intent: 'checkin', ll: '47,9', radius: '20000', limit: '10' });
+      expect(sent.query).toBe(sentQuery);
+      expect('query' in sent).toBe(sentQuery !== undefined);
+      expect('categoryId' in sent).toBe(false);
+      expect(places[0]).toMatchObject({
+        category: { id: 'CUSTOM', name: 'CUSTOM' },
+        providerCategory: 'CUSTOM',
+        tolvenarCategory: { name: 'CUSTOM' },
+        provider: 'foursquare',
+      });
+    },
+  );
 
   it('getPlaceDetails gives response.venue', async () => {
     server.answer(() => ({ body: envelope({ venue: { id: 'd1', rating: 6.5, name: 'D' } }) }));

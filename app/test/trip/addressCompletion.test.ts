@@ -63,6 +63,27 @@ describe('completeStopoverAddresses', () => {
       expected: { latitude: 1, longitude: 2, name: 'Road 1', country: 'C' },
     },
     {
+      case: 'with a country, answered the empty record of a position far from any town, keeps it',
+      stopover: { latitude: 1, longitude: 2, country: 'Old' },
+      address: { latitude: 1, longitude: 2 },
+      expected: { latitude: 1, longitude: 2, country: 'Old' },
+    },
+    {
+      case: 'takes name, position and country of a geocoder record with its extra fields',
+      stopover: { latitude: 47.05, longitude: 9.49 },
+      address: {
+        latitude: 47.06,
+        longitude: 9.5,
+        city: 'Balzers',
+        village: 'Balzers',
+        country: 'Liechtenstein',
+        country_code: 'LI',
+        population: 4500,
+        distance: 1.3,
+      } as GeocodedAddress,
+      expected: { latitude: 47.06, longitude: 9.5, name: 'Balzers', country: 'Liechtenstein' },
+    },
+    {
       case: 'a record without any place name leaves the name absent',
       stopover: { latitude: 1, longitude: 2 },
       address: { country: 'C' },
@@ -71,6 +92,36 @@ describe('completeStopoverAddresses', () => {
   ])('a stopover $case', async ({ stopover, address, expected }) => {
     const [result] = await completeStopoverAddresses([stopover], async () => [address]);
     expect(result).toEqual(expected);
+  });
+
+  it.each<{ case: string; stopover: StopoverRecord; position: { lat: number; lng: number } }>([
+    {
+      case: 'a short stop at its first suggested place',
+      stopover: { latitude: 1, longitude: 2, isShortStop: true, suggestedPOIs: [place(5, 6)] },
+      position: { lat: 5, lng: 6 },
+    },
+    {
+      case: 'a short stop whose first place has no position at its own',
+      stopover: {
+        latitude: 1,
+        longitude: 2,
+        isShortStop: true,
+        suggestedPOIs: [{ id: 'p', name: 'P', category: { id: 'Cafe', name: 'Cafe' } }],
+      },
+      position: { lat: 1, lng: 2 },
+    },
+    {
+      case: 'a night stop with suggestions at its own',
+      stopover: { latitude: 1, longitude: 2, suggestedPOIs: [place(5, 6)] },
+      position: { lat: 1, lng: 2 },
+    },
+  ])('looks up $case', async ({ stopover, position }) => {
+    const sent: unknown[] = [];
+    await completeStopoverAddresses([stopover], async (positions) => {
+      sent.push(...positions);
+      return [{ city: 'C', country: 'X' }];
+    });
+    expect(sent).toEqual([position]);
   });
 
   it('leaves complete stopovers of a partly complete list alone', async () => {

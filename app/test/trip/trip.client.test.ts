@@ -171,6 +171,19 @@ describe('Trip client requests', () => {
     expect(server.seen[1].headers.auth_token).toBe('tok-1');
   });
 
+  it.each([
+    { case: 'a single trip', body: answerTrip() },
+    { case: 'an empty body', body: undefined },
+  ])(
+    'a road list answered with $case fails instead of handing out a non-list',
+    async ({ body }) => {
+      const { trips } = client();
+      server.answer(() => ({ body }));
+      await expect(trips.getRoads()).rejects.toThrow('without a list of trips');
+      await expect(trips.getZozuDori()).rejects.toThrow('without a list of trips');
+    },
+  );
+
   it('setToken and unSetToken change the header of later requests', async () => {
     const { trips } = client();
     trips.setToken('secret');
