@@ -62,9 +62,12 @@ export function passwordMark(password: string): FieldMark {
   return countedPassword(password) ? 'valid' : 'none';
 }
 
+/** Judged on the counted entries, so a repeat still being typed shows no cross yet. */
 export function repeatMark(password: string, repeat: string): FieldMark {
-  if (countedPassword(repeat) && countedPassword(repeat) === countedPassword(password)) {
-    return 'valid';
+  const counted = countedPassword(password);
+  const repeated = countedPassword(repeat);
+  if (!counted || !repeated) {
+    return 'none';
   }
-  return password && repeat && password !== repeat ? 'invalid' : 'none';
+  return counted === repeated ? 'valid' : 'invalid';
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 
 /**
- * The test screen's own context: sample values for the cards that show some, and
+ * The test screen's own context: sample values and figures for the cards that show some, and
  * `resendEmail` as a counter so the registration card's second state can be seen.
  */
 export function createTestScreenContext() {
@@ -16,6 +16,8 @@ export function createTestScreenContext() {
     currentStopover: { name: 'Sample stopover' },
     firstPoi: { name: 'Sample place', address: '1 Sample Street', openTime: '9:00 - 18:00' },
     choice: { generate: false, delete: false },
+    CheckInPercentForStopover: () => 50,
+    CheckInPercentForTrip: () => 25,
     resendEmail() {
       context.emailResent = (context.emailResent ?? 0) + 1;
     },

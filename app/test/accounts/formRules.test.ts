@@ -86,6 +86,8 @@ describe('field marks', () => {
     ['secret1', 'secret2', 'invalid'],
     ['abcde', 'abcde', 'none'],
     ['secret1', '', 'none'],
+    ['secret1', 'secr', 'none'],
+    ['abc', 'abd', 'none'],
   ])('repeat of %s as %s is %s', (password, repeat, mark) => {
     expect(repeatMark(password, repeat)).toBe(mark);
   });

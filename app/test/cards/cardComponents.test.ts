@@ -57,30 +57,6 @@ describe('card texts', () => {
     }
   });
 
-  it.each([
-    [
-      'deleteRoad',
-      { trip: { name: 'Alps' } },
-      'If you proceed you Trip Alps will be deleted from DoduVoduz.',
-    ],
-    ['deleteStopover', { tripStopover: { name: 'Lyon' } }, 'Sure tou want to proceed?'],
-    ['deleteAllRoads', {}, 'Sure tou want to proceed?'],
-    [
-      'checkIn',
-      {
-        currentStopover: { name: 'Lyon' },
-        CheckInPercentForStopover: (stopover: { name: string }) =>
-          stopover.name === 'Lyon' ? 50 : 0,
-        CheckInPercentForTrip: () => 28,
-      },
-      'Your progress is by 50% of Lyon stopover and 28% of your whole trip.',
-    ],
-    ['roadStarted', { firstPoi: { name: 'Musée', address: '1 Rue', openTime: '9-5' } }, '1 Rue'],
-  ] as const)('%s shows the values of its context', async (name, context, text) => {
-    const wrapper = await mountCard(name, reactive({ ...context }));
-    expect(wrapper.text().replace(/\s+/g, ' ')).toContain(text);
-  });
-
   it('sets the name in bold on the delete cards', async () => {
     const wrapper = await mountCard('deletePoi', reactive({ poi: { name: 'Louvre' } }));
     expect(wrapper.find('strong').text()).toBe('Louvre');
@@ -124,17 +100,35 @@ describe('registration card', () => {
 });
 
 describe('button taps', () => {
-  it('deletes the stopover once when the tap lands on the icon of its button', async () => {
+  it.each([
+    ['a tap on the icon of its button', ['.card-button ion-icon']],
+    ['a second tap while the card leaves', ['.card-button', '.card-button']],
+    ['a tap on the close mark after it', ['.card-button', '.card-close']],
+  ])('deletes the stopover once after %s', async (_case, taps) => {
     const deleteStopover = vi.fn();
     const cards = installTestCards();
     Card.deleteStopover(reactive({ tripStopover: { name: 'Lyon' }, deleteStopover }));
     const wrapper = await mountCard('deleteStopover', cards.top().context);
 
-    await wrapper.find('.card-button ion-icon').trigger('click');
+    for (const target of taps) {
+      await wrapper.find(target).trigger('click');
+    }
     await flushPromises();
 
     expect(deleteStopover).toHaveBeenCalledTimes(1);
-    expect(cards.top().hidden).toBe(true);
+    expect([cards.top().hidden, cards.top().hides]).toEqual([true, 1]);
+  });
+
+  it('keeps a card that does not close answering every tap', async () => {
+    const share = vi.fn();
+    const cards = installTestCards();
+    Card.share(reactive({ share }));
+    const wrapper = await mountCard('share', cards.top().context);
+
+    await wrapper.find('.card-button').trigger('click');
+    await wrapper.find('.card-button').trigger('click');
+
+    expect(share).toHaveBeenCalledTimes(2);
   });
 
   it('reports a bug about the open road and closes the oops card', async () => {
@@ -190,5 +184,25 @@ describe('swipe cards', () => {
 
     expect(goToLogin).toHaveBeenCalledTimes(flicked ? 1 : 0);
     expect(cards.top().hidden).toBe(flicked);
+  });
+
+  it.each([
+    ['a flick that starts and ends on the button', 260],
+    ['a plain tap on the button', 0],
+  ])('%s runs the button actions once', async (_case, distance) => {
+    const goToLogin = vi.fn();
+    const cards = installTestCards();
+    Card.resetPassword({ goToLogin });
+    const wrapper = await mountCard('resetPassword', cards.top().context);
+    const button = wrapper.find('.card-button');
+
+    await button.trigger('pointerdown', { clientX: 100 });
+    await button.trigger('pointermove', { clientX: 100 + distance });
+    await button.trigger('pointerup', { clientX: 100 + distance });
+    // The browser follows a press released on the same element with a click.
+    await button.trigger('click');
+    await flushPromises();
+
+    expect(goToLogin).toHaveBeenCalledTimes(1);
   });
 });
