@@ -8,6 +8,8 @@ import { accountsRoutes } from './accounts/routes';
 import { feedbackRoutes } from './feedback/routes';
 import { tripsRoutes } from './trips/routes';
 import { poisRoutes } from './pois/routes';
+import { reviewsRoutes } from './reviews/routes';
+import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
 import { serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
@@ -48,6 +50,9 @@ export async function buildServer(
   await app.register(feedbackRoutes, context);
   await app.register(tripsRoutes, { ...context, prefix: '/maps/api' });
   await app.register(poisRoutes, { ...context, prefix: '/maps/api' });
+  await app.register(reviewsRoutes, { ...context, prefix: '/maps/api' });
+  await app.register(imageUploadRoutes, { ...context, prefix: '/maps/api' });
+  await app.register(uploadsRoutes, context);
   await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
   await serveApp(app, config);
   if (!options.database) {

@@ -42,6 +42,7 @@ export interface RateLimits {
   /** Confirmation and reset mails asked for one address, known or not. */
   mailsPerAddress: number;
   feedbackPerClient: number;
+  uploadsPerClient: number;
 }
 
 function limit(value: string | undefined, fallback: number): number {
@@ -59,6 +60,7 @@ function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
     resetPerClient: limit(env.RATE_LIMIT_RESET, 10),
     mailsPerAddress: limit(env.RATE_LIMIT_MAILS_PER_ADDRESS, 5),
     feedbackPerClient: limit(env.RATE_LIMIT_FEEDBACK, 30),
+    uploadsPerClient: limit(env.RATE_LIMIT_UPLOADS, 60),
   };
 }
 

@@ -17,9 +17,15 @@ export const CredentialsBody = Type.Object(
   { additionalProperties: false },
 );
 
-/** Login checks only the shape: a short old password must still get its honest 401. */
+/**
+ * Login checks only the shape: a short old password, or an address the sign-up rule would refuse
+ * (the login form lets "name@host" through), must still get the honest 401 the app shows.
+ */
 export const LoginBody = Type.Object(
-  { email: Email, password: Type.String({ minLength: 1, maxLength: PASSWORD_MAX_LENGTH }) },
+  {
+    email: Type.String({ minLength: 1, maxLength: 320 }),
+    password: Type.String({ minLength: 1, maxLength: PASSWORD_MAX_LENGTH }),
+  },
   { additionalProperties: false },
 );
 

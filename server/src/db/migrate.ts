@@ -3,12 +3,16 @@ import type { DbHandle } from './database';
 import { accountsMigration } from '../accounts/migration';
 import { tripsMigration } from '../trips/migration';
 import { feedbackMigration } from '../feedback/migration';
+import { reviewsMigration } from '../reviews/migration';
+import { imagesMigration } from '../images/migration';
 
 // Names sort in the order they must run.
 const migrations: Record<string, Migration> = {
   '001_accounts': accountsMigration,
   '002_trips': tripsMigration,
   '003_feedback': feedbackMigration,
+  '004_reviews': reviewsMigration,
+  '005_images': imagesMigration,
 };
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };

@@ -17,8 +17,6 @@ const FeedbackBody = Type.Object(
   { additionalProperties: false },
 );
 
-const FEEDBACK_LIMIT = 64 * 1024;
-
 /** Written feedback and bug reports from the app's feedback form. */
 export async function feedbackRoutes(
   instance: FastifyInstance,
@@ -31,7 +29,6 @@ export async function feedbackRoutes(
     '/feedback',
     {
       schema: { body: FeedbackBody },
-      bodyLimit: FEEDBACK_LIMIT,
       config: {
         rateLimit: {
           max: config.rateLimits.feedbackPerClient,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-const TOKEN_PATHS = /^(\/(?:user\/verify|user\/reset|verify)\/)[^/?#]+/;
+// A share uuid opens the road to whoever holds it, so it is a secret of the log's kind too.
+const TOKEN_PATHS = /^(\/(?:user\/verify|user\/reset|verify|maps\/api\/trips\/public)\/)[^/?#]+/;
 const SECRET_PARAMS = /([?&](?:client_secret|access_token|auth_token|token|input_token)=)[^&#]*/gi;
 
 /** The address as logs may keep it: link tokens and secret query values blanked. */

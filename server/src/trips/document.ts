@@ -58,6 +58,22 @@ export function parseDocument(row: Pick<TripRow, 'document'>): TripDocument {
   return JSON.parse(row.document) as TripDocument;
 }
 
+/**
+ * The document text as someone outside the road sees it (feed, share link, published road): the
+ * invited addresses are no business of theirs, so `collaborators` keeps at most the viewer's own,
+ * which is all the app reads there (the collaboration mark).
+ */
+export function outsiderDocument(documentText: string, viewerEmail: string | null): string {
+  // Stored text is compact JSON; a road nobody was invited to needs no parse.
+  if (!documentText.includes('"collaborators":[') || documentText.includes('"collaborators":[]')) {
+    return documentText;
+  }
+  const document = JSON.parse(documentText) as Record<string, unknown>;
+  const viewer = viewerEmail ? normaliseEmail(viewerEmail) : null;
+  const own = collaboratorEmails(document).filter((email) => email === viewer);
+  return JSON.stringify({ ...document, collaborators: own });
+}
+
 /** A TripRecord as JSON text, ready to send. */
 export type TripJson = string;
 

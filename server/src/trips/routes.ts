@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { getSessionUser } from '../accounts/session';
 import { callerOf, requireCaller } from './caller';
 import { MAIN_CATEGORIES } from './categories';
 import type { TripJson } from './document';
@@ -55,12 +56,18 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
     reply.send({ deleted: await trips.deleteOwnTrips(store, callerOf(request)) }),
   );
 
-  api.get('/trips/trip-feed', async (_request, reply) =>
-    sendJson(reply, await trips.listFeed(store)),
+  // Open to anyone; a signed-in viewer still sees their own collaboration marks.
+  const viewerOf = (request: FastifyRequest) => getSessionUser(context.db, request);
+
+  api.get('/trips/trip-feed', async (request, reply) =>
+    sendJson(reply, await trips.listFeed(store, await viewerOf(request))),
   );
 
   api.get('/trips/public/:uuid', { schema: { params: ShareUuidParams } }, async (request, reply) =>
-    sendTrip(reply, await trips.readPublicTrip(store, request.params.uuid)),
+    sendTrip(
+      reply,
+      await trips.readPublicTrip(store, request.params.uuid, await viewerOf(request)),
+    ),
   );
 
   api.get('/trips/:id', { ...signedIn, schema: { params: TripIdParams } }, async (request, reply) =>

@@ -8,6 +8,7 @@ import {
   jsonList,
   keepsRoad,
   normaliseEmail,
+  outsiderDocument,
   parseDocument,
   storableDocument,
   tripJson,
@@ -50,6 +51,17 @@ function newTripId(): string {
 
 function answer(row: TripWithOwner): TripJson {
   return tripJson(row, row.owner_email);
+}
+
+/**
+ * The road for a viewer who may be outside it. Only the owner's saves set the invitees, so only
+ * the owner needs them all; anyone else sees at most their own address among them.
+ */
+function answerFor(row: TripWithOwner, viewer: SessionUser | null): TripJson {
+  if (viewer && viewer.id === row.owner_id) {
+    return answer(row);
+  }
+  return tripJson(row, row.owner_email, outsiderDocument(row.document, viewer?.email ?? null));
 }
 
 async function loadFor(
@@ -123,7 +135,12 @@ export async function readTrip(
   id: string,
 ): Promise<Outcome<TripJson>> {
   const loaded = await loadFor(store, user, id, 'read');
-  return loaded.ok ? { ok: true, value: answer(loaded.value.row) } : loaded;
+  if (!loaded.ok) {
+    return loaded;
+  }
+  const { row, role } = loaded.value;
+  const text = role === 'reader' ? outsiderDocument(row.document, user.email) : row.document;
+  return { ok: true, value: tripJson(row, row.owner_email, text) };
 }
 
 /** Replaces the whole document at once, so parallel saves never mix. */
@@ -194,13 +211,17 @@ export async function shareTrip(
   return row?.share_uuid ? { ok: true, value: { uuid: row.share_uuid } } : NOT_FOUND;
 }
 
-export async function readPublicTrip(store: TripStore, uuid: string): Promise<Outcome<TripJson>> {
+export async function readPublicTrip(
+  store: TripStore,
+  uuid: string,
+  viewer: SessionUser | null,
+): Promise<Outcome<TripJson>> {
   const row = await repository.findTripByShareUuid(store.db, uuid);
-  return row ? { ok: true, value: answer(row) } : NOT_FOUND;
+  return row ? { ok: true, value: answerFor(row, viewer) } : NOT_FOUND;
 }
 
 /** Published roads, newest first, each with its owner's e-mail. */
-export async function listFeed(store: TripStore): Promise<TripJson> {
+export async function listFeed(store: TripStore, viewer: SessionUser | null): Promise<TripJson> {
   const rows = await repository.listPublishedTrips(store.db, FEED_LIMIT);
-  return jsonList(rows.map(answer));
+  return jsonList(rows.map((row) => answerFor(row, viewer)));
 }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
+import { LOCAL_VENUES_CLIENT_ID, LOCAL_VENUES_CLIENT_SECRET } from '../config';
 import { checkClient } from './clientAuth';
 import { createOverpassFill } from './overpassFill';
 import { checkVersion, parseSearchRequest } from './searchParams';
@@ -25,6 +26,12 @@ const SearchQuery = Type.Object(
 );
 const DetailsQuery = Type.Object({ ...CommonQuery, intent: Text }, { additionalProperties: true });
 const DetailsParams = Type.Object({ id: Type.String() });
+
+function usesBuiltInClient(client: { clientId: string; clientSecret: string }): boolean {
+  return (
+    client.clientId === LOCAL_VENUES_CLIENT_ID || client.clientSecret === LOCAL_VENUES_CLIENT_SECRET
+  );
+}
 
 function sendFailure(reply: FastifyReply, failure: V2Failure): FastifyReply {
   const body = failureBody(failure);
@@ -51,6 +58,12 @@ export async function venuesRoutes(app: FastifyInstance, context: ServerContext)
     clientId: config.venuesClientId,
     clientSecret: config.venuesClientSecret,
   };
+  if (usesBuiltInClient(expectedClient)) {
+    app.log.warn(
+      { event: 'venues_builtin_credentials' },
+      'the venue service accepts the built-in development credentials; set VENUES_CLIENT_ID and VENUES_CLIENT_SECRET',
+    );
+  }
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

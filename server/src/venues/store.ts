@@ -117,12 +117,10 @@ export function openVenueStore(file: string): VenueStore {
     },
     all: () => everything.all().map(fromRow),
     summaries: () =>
-      summaryRows
-        .all()
-        .map(({ category_ids: categoryIds, ...rest }) => ({
-          ...rest,
-          categoryIds: JSON.parse(categoryIds) as string[],
-        })),
+      summaryRows.all().map(({ category_ids: categoryIds, ...rest }) => ({
+        ...rest,
+        categoryIds: JSON.parse(categoryIds) as string[],
+      })),
     count: () => counter.get()?.n ?? 0,
     // data_version moves when another connection commits; our own writes are counted here.
     version: () => writes * 1_000_000 + Number(db.pragma('data_version', { simple: true })),

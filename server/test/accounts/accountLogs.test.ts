@@ -82,6 +82,10 @@ describe('log addresses', () => {
     ],
     ['/maps/api/trips?auth_token=t0k3n', '/maps/api/trips?auth_token=[redacted]'],
     ['/maps/api/trips/0123456789abcdef01234567', '/maps/api/trips/0123456789abcdef01234567'],
+    [
+      '/maps/api/trips/public/6f1c2a9e-3b7d-4c55-9a1e-2f0b8d7c6e5a',
+      '/maps/api/trips/public/[redacted]',
+    ],
   ])('%s is logged as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

@@ -60,12 +60,28 @@ describe.each(testEngines())('feedback on %s', (engine) => {
     expect(row).toMatchObject({ email: null, properties: '{}' });
   });
 
-  it('answers 413 for a message beyond the feedback limit', async () => {
+  it('takes a report carrying a whole stopover record, and answers 413 beyond 1 MiB', async () => {
+    const stopover = { name: 'Porto', POIs: Array.from({ length: 60 }, (_, i) => venue(i)) };
+    const report = await server.app.inject({
+      method: 'POST',
+      url: '/feedback',
+      payload: { message: 'Bad stopover', properties: { tripId: 't1', stopoverId: 2, stopover } },
+    });
+    expect(report.statusCode, report.body).toBe(201);
     const response = await server.app.inject({
       method: 'POST',
       url: '/feedback',
-      payload: { message: 'x', properties: { big: 'y'.repeat(70_000) } },
+      payload: { message: 'x', properties: { big: 'y'.repeat(1_100_000) } },
     });
     expect(response.statusCode).toBe(413);
   });
 });
+
+/** A place as the app keeps it after fetching its details: a few kilobytes of text. */
+function venue(i: number) {
+  return {
+    id: `venue-${i}`,
+    name: `Place ${i}`,
+    details: { description: 'd'.repeat(1500), tips: ['t'.repeat(500), 't'.repeat(500)] },
+  };
+}

@@ -57,6 +57,28 @@ describe.each(testEngines())('Yelp search proxy (%s)', (engine) => {
     });
   });
 
+  it('keeps host and path its own whatever the query holds', async () => {
+    const response = await search({
+      ...QUERY,
+      term: '../../v2/admin?x=1#',
+      url: 'http://evil.test/steal',
+      host: 'evil.test',
+      path: '/v3/users',
+      api_key: 'other-key',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(yelp.calls).toHaveLength(1);
+    expect(yelp.calls[0].path).toBe('/v3/businesses/search');
+    expect(yelp.calls[0].authorization).toBe('Bearer test-yelp-key');
+    expect([...yelp.calls[0].query.keys()].sort()).toEqual([
+      'latitude',
+      'longitude',
+      'radius',
+      'term',
+    ]);
+    expect(yelp.calls[0].query.get('term')).toBe('../../v2/admin?x=1#');
+  });
+
   it('keeps the radius within what Yelp accepts', async () => {
     await search({ ...QUERY, radius_filter: '100000' });
     expect(yelp.calls[0].query.get('radius')).toBe('40000');

@@ -91,6 +91,32 @@ describe.each(testEngines())('sharing and the feed on %s', (engine) => {
     }
   });
 
+  it('shows outsiders none of the invited addresses but their own, and the owner all', async () => {
+    const invited = ['Friend@Example.com', 'third@example.com'];
+    const id = await world.storeRoad('owner', road({ collaborators: invited }));
+    const { uuid } = (await share(id, { public: 'true' })).json<{ uuid: string }>();
+    const feedEntry = async (who: 'anonymous' | 'stranger' | 'friend' | 'owner') =>
+      (await world.call(who, 'GET', '/trips/trip-feed'))
+        .json<Answer[]>()
+        .find((trip) => trip._id === id)?.collaborators;
+    const publicView = async (who: 'anonymous' | 'stranger' | 'friend' | 'owner') =>
+      (await world.call(who, 'GET', `/trips/public/${uuid}`)).json<Answer>().collaborators;
+
+    for (const read of [feedEntry, publicView]) {
+      expect(await read('anonymous')).toEqual([]);
+      expect(await read('stranger')).toEqual([]);
+      expect(await read('friend')).toEqual(['friend@example.com']);
+      expect(await read('owner')).toEqual(invited);
+    }
+    // A published road opened by id: a reader is an outsider, an invitee is not.
+    expect((await world.call('stranger', 'GET', `/trips/${id}`)).json()).toMatchObject({
+      collaborators: [],
+    });
+    expect((await world.call('friend', 'GET', `/trips/${id}`)).json()).toMatchObject({
+      collaborators: invited,
+    });
+  });
+
   it('drops a deleted road from the feed and its public link', async () => {
     const id = await world.storeRoad('owner');
     const { uuid } = (await share(id, { public: 'true' })).json<{ uuid: string }>();

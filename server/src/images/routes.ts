@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { ServerContext } from '../context';
+import { newRecordId } from '../accounts/tokens';
+import { PlaceParams } from '../pois/placeParams';
+import { callerOf, requireCaller } from '../trips/caller';
+import { detectImageType } from './imageType';
+import { findImageByFile, insertImage } from './repository';
+import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
+
+/** Camera photos at full quality stay below this. */
+export const IMAGE_SIZE_LIMIT = 10 * 1024 * 1024;
+
+const UploadName = Type.Object({ name: Type.String({ pattern: STORED_NAME.source }) });
+
+/** The photo upload of a place, under the API prefix; the answer's `url` shows the picture. */
+export async function imageUploadRoutes(
+  instance: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, config } = context;
+  const dir = uploadsDir(config.dataDir);
+  await app.register(multipart, {
+    limits: { fileSize: IMAGE_SIZE_LIMIT, files: 1, fields: 10, parts: 11 },
+  });
+
+  app.post(
+    '/pois/:provider/:id/images',
+    {
+      onRequest: requireCaller(db),
+      schema: { params: PlaceParams },
+      config: {
+        rateLimit: {
+          max: config.rateLimits.uploadsPerClient,
+          timeWindow: config.rateLimits.windowMs,
+        },
+      },
+    },
+    async (request, reply) => {
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') {
+        return reply.status(400).send({ error: 'The picture goes in the form field "file"' });
+      }
+      const data = await part.toBuffer();
+      const type = detectImageType(data);
+      if (!type) {
+        return reply.status(415).send({ error: 'Only JPEG, PNG and WebP pictures are taken' });
+      }
+      const name = await storeImage(dir, data, type);
+      try {
+        await insertImage(db, {
+          id: newRecordId(),
+          provider: request.params.provider,
+          poi_id: request.params.id,
+          user_id: callerOf(request).id,
+          file_name: name,
+          media_type: type.mediaType,
+          bytes: data.length,
+          created: new Date().toISOString(),
+        });
+      } catch (error) {
+        await removeImage(dir, name);
+        throw error;
+      }
+      return reply.status(201).send({ url: `${config.publicServerUrl}/uploads/${name}` });
+    },
+  );
+}
+
+/** Uploaded pictures, each with its checked type; a picture whose record is gone is gone. */
+export async function uploadsRoutes(
+  instance: FastifyInstance,
+  context: ServerContext,
+): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  const dir = uploadsDir(context.config.dataDir);
+
+  app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
+    const image = await findImageByFile(context.db, request.params.name);
+    const file = image ? path.join(dir, image.file_name) : null;
+    if (!image || !file || !fs.existsSync(file)) {
+      return reply.status(404).send({ error: 'No such picture' });
+    }
+    return reply
+      .type(image.media_type)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(fs.createReadStream(file));
+  });
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { ServerContext } from '../context';
+import { newRecordId } from '../accounts/tokens';
+import { callerOf, requireCaller } from '../trips/caller';
+import { listReviews, upsertReview } from './repository';
+import { PlaceParams } from '../pois/placeParams';
+import { ReviewBody } from './schemas';
+import type { ReviewRow } from './tables';
+
+/** A review as the app reads it: `user` is the author's id. */
+function reviewAnswer(row: ReviewRow) {
+  return {
+    _id: row.id,
+    provider: row.provider,
+    poiId: row.poi_id,
+    user: row.user_id,
+    rating: row.rating,
+    good: row.good,
+    bad: row.bad,
+    created: row.created,
+    updated: row.updated,
+  };
+}
+
+/** Reviews of places under the API prefix: anyone reads, signed-in travellers write their own. */
+export async function reviewsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = context;
+
+  api.get(
+    '/pois/:provider/:id/review',
+    { schema: { params: PlaceParams } },
+    async (request, reply) => {
+      const rows = await listReviews(db, {
+        provider: request.params.provider,
+        poiId: request.params.id,
+      });
+      if (rows.length === 0) {
+        return reply.status(404).send({ error: 'No review of this place yet' });
+      }
+      return rows.map(reviewAnswer);
+    },
+  );
+
+  api.post(
+    '/pois/:provider/:id/review',
+    { onRequest: requireCaller(db), schema: { params: PlaceParams, body: ReviewBody } },
+    async (request, reply) => {
+      const timestamp = new Date().toISOString();
+      const id = newRecordId();
+      const row = await upsertReview(db, {
+        id,
+        provider: request.params.provider,
+        poi_id: request.params.id,
+        user_id: callerOf(request).id,
+        rating: request.body.rating,
+        good: request.body.good ?? '',
+        bad: request.body.bad ?? '',
+        created: timestamp,
+        updated: timestamp,
+      });
+      return reply.status(row.id === id ? 201 : 200).send(reviewAnswer(row));
+    },
+  );
+}
