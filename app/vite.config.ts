@@ -15,16 +15,9 @@ const appDir = fileURLToPath(new URL('.', import.meta.url));
 const publicDir = fileURLToPath(new URL('./public', import.meta.url));
 const modelFile = (name: string) => fileURLToPath(new URL(`../model/${name}`, import.meta.url));
 
-/** The hosts the page may reach, from the same VITE_ settings the app reads (defaults: the local stack). */
+/** The hosts the page takes scripts and styles from (the development servers only while serving). */
 function cspSources(env: Record<string, string>, development: boolean): CspSources {
-  const base = env.VITE_BASE_URL || (development ? 'http://*:8080' : '');
   return {
-    services: [
-      base,
-      env.VITE_GEO_URL || 'http://*:3000',
-      env.VITE_FOURSQUARE_BASE_URL || '',
-      env.VITE_SENTRY_DSN || '',
-    ],
     maps: 'https://maps.googleapis.com',
     feedback: env.VITE_DOORBELL_EMBED_URL || 'https://embed.doorbell.io',
     webFonts: 'https://fonts.googleapis.com',

@@ -56,13 +56,17 @@ export function createAnalytics(
   const call =
     (name: keyof AnalyticsPlugin) =>
     (...args: unknown[]): void => {
-      if (!plugin) {
+      const operation = plugin?.[name] as ((...a: unknown[]) => unknown) | undefined;
+      // Operations the plugin does not offer stay without effect.
+      if (typeof operation !== 'function') {
         return;
       }
-      const operation = plugin[name] as (...a: unknown[]) => Promise<unknown>;
-      operation
-        .apply(plugin, args)
-        .catch((error: unknown) => logger.error(`analytics ${name} failed`, error));
+      const failed = (error: unknown) => logger.error(`analytics ${name} failed`, error);
+      try {
+        Promise.resolve(operation.apply(plugin, args)).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     };
   const operations = Object.fromEntries(
     OPERATION_NAMES.map((name) => [name, call(name)]),

@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { log } from '@/shell/log';
 
 export type OpenTarget = '_system' | '_blank' | '_self';
 
@@ -11,7 +12,7 @@ export const openWithWindow: WindowOpener = (url, target, features) => {
 
 /** Through the device's in-app browser; the system target leaves the app. */
 export const openWithDeviceBrowser: WindowOpener = (url, target) => {
-  void Browser.open({ url, windowName: target });
+  Browser.open({ url, windowName: target }).catch((error: unknown) => log.error(error));
 };
 
 let opener: WindowOpener = openWithWindow;

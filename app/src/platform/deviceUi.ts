@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Keyboard } from '@capacitor/keyboard';
@@ -13,6 +14,10 @@ export interface DeviceUi {
 export const deviceUi: DeviceUi = {
   hideSplash: () => SplashScreen.hide(),
   configureKeyboard: async () => {
+    // Both settings exist only on iOS; elsewhere the plugin refuses them.
+    if (Capacitor.getPlatform() !== 'ios') {
+      return;
+    }
     await Keyboard.setScroll({ isDisabled: true });
     await Keyboard.setAccessoryBarVisible({ isVisible: true });
   },

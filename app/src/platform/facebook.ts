@@ -41,6 +41,8 @@ export function createFacebook(plugin: FacebookPlugin | null, appId: string): Fa
     return { present: false, getLoginStatus: missing, login: missing, logout: missing };
   }
   const ready = plugin.initialize({ appId });
+  // A failed start surfaces at the first call, not as a stray rejection at launch.
+  ready.catch(() => undefined);
   return {
     present: true,
     getLoginStatus: async () => {

@@ -48,6 +48,8 @@ export function createOwnWidget(
   const options: Record<string, unknown> = {};
   const properties: Record<string, unknown> = {};
   let shown: { dismiss(): Promise<unknown> } | null = null;
+  // A second tap while the form is on its way must not stack another form.
+  let opening = false;
   const widget: FeedbackWidget = {
     loaded: true,
     load: () => undefined,
@@ -56,22 +58,15 @@ export function createOwnWidget(
     options: () => options,
     properties: () => properties,
     async show() {
-      if (shown) {
+      if (shown || opening) {
         return;
       }
-      const hooks = makeHooks(() => void widget.hide());
-      const email = typeof options.email === 'string' ? options.email : '';
-      const props = {
-        email,
-        properties: { ...properties },
-        endpoint: FEEDBACK_ENDPOINT,
-        onSent: () => void widget.hide(),
-      };
-      shown = await presenter.present(props, () => {
-        shown = null;
-        hooks.onHide();
-      });
-      hooks.onShow();
+      opening = true;
+      try {
+        await present();
+      } finally {
+        opening = false;
+      }
     },
     async hide() {
       const current = shown;
@@ -79,6 +74,22 @@ export function createOwnWidget(
       await current?.dismiss();
     },
   };
+
+  async function present(): Promise<void> {
+    const hooks = makeHooks(() => void widget.hide());
+    const email = typeof options.email === 'string' ? options.email : '';
+    const props = {
+      email,
+      properties: { ...properties },
+      endpoint: FEEDBACK_ENDPOINT,
+      onSent: () => void widget.hide(),
+    };
+    shown = await presenter.present(props, () => {
+      shown = null;
+      hooks.onHide();
+    });
+    hooks.onShow();
+  }
   return widget;
 }
 

@@ -17,18 +17,25 @@ export function startAnonymousSession(
   errorReporter: { setUser(user: { uuid: string }): void },
   log: { debug(...args: unknown[]): void; error(...args: unknown[]): void },
 ): void {
+  const adopt = (uuid: string) => {
+    anonymousSession.uuid = uuid;
+    errorReporter.setUser({ uuid });
+  };
   deps.store.get<string>(STORE_KEYS.uuid).then(
-    async (stored) => {
-      let uuid = stored;
-      if (uuid) {
-        log.debug('using previous uuid: ' + uuid);
-      } else {
-        uuid = deps.randomUuid();
-        await deps.store.set(STORE_KEYS.uuid, uuid);
+    (stored) => {
+      if (stored) {
+        log.debug('using previous uuid: ' + stored);
+        adopt(stored);
+        return;
       }
-      anonymousSession.uuid = uuid;
-      errorReporter.setUser({ uuid });
+      const uuid = deps.randomUuid();
+      adopt(uuid);
+      deps.store.set(STORE_KEYS.uuid, uuid).catch((error: unknown) => log.error(error));
     },
-    (error: unknown) => log.error(error),
+    (error: unknown) => {
+      // An unreadable store may still hold the old identifier: use a new one for this run only.
+      log.error(error);
+      adopt(deps.randomUuid());
+    },
   );
 }

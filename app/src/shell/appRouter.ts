@@ -34,6 +34,11 @@ export function createAppRouter(): Router {
   return router;
 }
 
+/** Mounts once the first navigation has settled, also when it failed (start-up still navigates). */
+export function mountWhenRouted(router: Pick<Router, 'isReady'>, mount: () => void): Promise<void> {
+  return router.isReady().then(mount, mount);
+}
+
 interface IonicNavManager {
   handleNavigate(location: unknown, action: 'push' | 'replace', direction: string): void;
   goBack(): void;

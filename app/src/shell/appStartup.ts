@@ -6,6 +6,7 @@ import { openExternal, openWithDeviceBrowser, setWindowOpener } from '@/platform
 import { deviceUi } from '@/platform/deviceUi';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
+import { loadMapsLibrary } from '@/platform/mapsLibrary';
 import { isServicePresent } from '@/platform/plugins';
 import { deviceLinks } from '@/platform/universalLinks';
 import { localStore } from '@/trip/localStore';
@@ -13,7 +14,13 @@ import { http } from './http';
 import { log } from './log';
 import { currentState, go } from './navigation';
 import { sessionDeps } from './appRouter';
-import { ALLOW_UNAUTHENTICATED_USERS, GOOGLE_ANALYTICS_ID } from './settings';
+import {
+  ALLOW_UNAUTHENTICATED_USERS,
+  GOOGLE_ANALYTICS_ID,
+  GOOGLE_MAPS_API_KEY,
+  GOOGLE_MAPS_LIBRARIES,
+  GOOGLE_MAPS_VERSION,
+} from './settings';
 import { startApp, type Startup } from './startup';
 
 /** Reads one of the app's own data files, relative to the page. */
@@ -43,6 +50,12 @@ export function startTolvenar(router: Router): Startup {
     links: deviceLinks,
     useDeviceBrowser: () => setWindowOpener(openWithDeviceBrowser),
     openExternal,
+    loadMaps: () =>
+      loadMapsLibrary({
+        key: GOOGLE_MAPS_API_KEY,
+        version: GOOGLE_MAPS_VERSION,
+        libraries: GOOGLE_MAPS_LIBRARIES,
+      }),
     location: window.location,
     platformReady: () => Promise.resolve(),
     globals: window as unknown as Record<string, unknown>,

@@ -11,6 +11,8 @@ export function CapitalFirstLetter(text: string | null | undefined): string {
 const ISO_8601 =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
 function asDate(value: unknown): Date | null {
   if (value instanceof Date) {
     return Number.isNaN(value.getTime()) ? null : value;
@@ -19,7 +21,9 @@ function asDate(value: unknown): Date | null {
     return new Date(value);
   }
   if (typeof value === 'string' && ISO_8601.test(value.trim())) {
-    const parsed = new Date(value.trim());
+    const text = value.trim();
+    // A bare day is that calendar day here (the engine would read it as midnight UTC).
+    const parsed = DAY_ONLY.test(text) ? new Date(text + 'T00:00:00') : new Date(text);
     return Number.isNaN(parsed.getTime()) ? null : parsed;
   }
   return null;

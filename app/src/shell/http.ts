@@ -94,7 +94,10 @@ export async function request<T = unknown>(config: RequestConfig): Promise<HttpR
   }
   const controller = new AbortController();
   const timer = config.timeout ? setTimeout(() => controller.abort(), config.timeout) : undefined;
-  config.signal?.addEventListener('abort', () => controller.abort());
+  if (config.signal?.aborted) {
+    controller.abort();
+  }
+  config.signal?.addEventListener('abort', () => controller.abort(), { once: true });
   let response: Response;
   try {
     response = await fetch(buildUrl(config.url, config.params), {

@@ -109,7 +109,7 @@ export function createRootScreen(deps: RootDeps): RootScreen {
       deps.log.error(error);
     }
     // No back step into the signed-in screens.
-    await deps.go('login', {}, { root: true });
+    await deps.go('login', {}, { root: true }).catch((error: unknown) => deps.log.error(error));
   }
 
   function toggleMenu(): void {

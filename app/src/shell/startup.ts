@@ -46,6 +46,8 @@ export interface StartupDeps extends SessionDeps {
   links: UniversalLinks;
   useDeviceBrowser(): void;
   openExternal(url: string, target: '_system', features?: string): void;
+  /** Loads the hosted maps library; null when none is configured. */
+  loadMaps(): Promise<void> | null;
   /** The address the page was opened with. */
   location: Pick<Location, 'pathname' | 'search' | 'hash'>;
   platformReady(): Promise<void>;
@@ -72,7 +74,8 @@ function field(value: unknown, name: string): string | undefined {
 export function startApp(deps: StartupDeps): Startup {
   const { log } = deps;
   const startLink = startAddressLink(deps.location);
-  const openedOnDeepLink = !['', '/'].includes(deps.location.pathname) || startLink !== null;
+  // A link's own address names no screen: like a device link, it is followed after the first screen.
+  const openedOnDeepLink = !['', '/'].includes(deps.location.pathname) && startLink === null;
   const navigate = (state: string, params?: StateParams, options?: GoOptions) =>
     deps.go(state, params, options).catch((error: unknown) => log.error(error));
 
@@ -185,6 +188,10 @@ export function startApp(deps: StartupDeps): Startup {
     await Promise.all([linkOpened, versionSet]);
   }
 
+  deps.loadMaps()?.then(
+    () => log.info('GoogleMapsApi loaded'),
+    (error: unknown) => log.error(error),
+  );
   const release = readRelease();
   const session = sessionCheck();
   deps.globals.windowOpenNative = (url: string) =>

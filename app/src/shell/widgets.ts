@@ -1,4 +1,5 @@
 import type { App } from 'vue';
+import { vDelayedScroll } from '@/cards/menu/delayedScroll';
 import ButtonToggle from './ButtonToggle.vue';
 import DeferBinding from './DeferBinding.vue';
 import StopBinding from './StopBinding.vue';
@@ -10,4 +11,5 @@ export function registerWidgets(app: App): void {
   app.component('StopBinding', StopBinding);
   app.component('ButtonToggle', ButtonToggle);
   app.directive('focus', vFocus);
+  app.directive('delayed-scroll', vDelayedScroll);
 }

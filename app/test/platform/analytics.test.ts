@@ -60,4 +60,18 @@ describe('analytics', () => {
     expect(plugin.setAnonymizeIp).not.toHaveBeenCalled();
     expect(log.info).not.toHaveBeenCalled();
   });
+
+  it('keeps the stubs for operations the plugin does not offer, and logs failing ones', async () => {
+    const log = quietLog();
+    const failure = new Error('view refused');
+    const plugin = fakePlugin({ trackView: vi.fn(() => Promise.reject(failure)) });
+    delete (plugin as Partial<AnalyticsPlugin>).setUserId;
+    const analytics = createAnalytics(log);
+    await analytics.start('UA-12345678-1', plugin);
+    expect(() => analytics.setUserId('ann@example.com')).not.toThrow();
+    analytics.trackView('/poi');
+    await vi.waitFor(() =>
+      expect(log.error).toHaveBeenCalledWith('analytics trackView failed', failure),
+    );
+  });
 });

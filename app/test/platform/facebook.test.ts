@@ -28,4 +28,18 @@ describe('facebook sign-in service', () => {
     });
     expect(plugin.initialize).toHaveBeenCalledWith({ appId: '1234567890123456' });
   });
+
+  it('reports a failed plugin start at the first call', async () => {
+    const broken = new Error('no app id on this device');
+    const plugin = {
+      initialize: () => Promise.reject(broken),
+      login: vi.fn(),
+      logout: vi.fn(),
+      getCurrentAccessToken: vi.fn(),
+    };
+    const facebook = createFacebook(plugin, '1234567890123456');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(facebook.logout()).rejects.toBe(broken);
+    expect(plugin.logout).not.toHaveBeenCalled();
+  });
 });

@@ -50,6 +50,12 @@ describe('our own feedback widget', () => {
     expect(shown[0].endpoint).toMatch(/\/feedback$/);
   });
 
+  it('shows one form for two quick taps', async () => {
+    const { widget, shown } = ownWidgetSetup();
+    await Promise.all([widget.show(), widget.show()]);
+    expect(shown).toHaveLength(1);
+  });
+
   it('keeps a property until it is set again', async () => {
     const { widget } = ownWidgetSetup();
     widget.setProperty('tripId', 'first');

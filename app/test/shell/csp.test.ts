@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { buildContentSecurityPolicy, sourceOf, type CspSources } from '@/shell/build/csp';
 
 const production: CspSources = {
-  services: ['https://trips.example.org/', 'http://*:3000', 'https://api.foursquare.com/v2', ''],
   maps: 'https://maps.googleapis.com',
   feedback: 'https://embed.doorbell.io/button/',
   webFonts: 'https://fonts.googleapis.com',
@@ -46,17 +45,13 @@ describe('content-security rules', () => {
     ]);
   });
 
-  it('let requests reach the configured services by origin, without empty entries', () => {
-    const connect = directive(buildContentSecurityPolicy(production), 'connect-src');
-    expect(connect).toEqual(
-      expect.arrayContaining([
-        'https://trips.example.org',
-        'http://*:3000',
-        'https://api.foursquare.com',
-      ]),
-    );
-    expect(connect).not.toContain('');
-    expect(connect.filter((source) => source === 'https://embed.doorbell.io')).toHaveLength(1);
+  it('leave requests to the default, so every configured service and outside host is reached', () => {
+    const policy = buildContentSecurityPolicy(production);
+    expect(policy.split('; ').map((part) => part.split(' ')[0])).toEqual([
+      'default-src',
+      'style-src',
+      'script-src',
+    ]);
   });
 
   it('add the development servers (and their live-reload sockets) only when given', () => {
@@ -67,7 +62,7 @@ describe('content-security rules', () => {
     expect(directive(policy, 'script-src')).toEqual(
       expect.arrayContaining(['http://localhost:35729', 'http://localhost:8100']),
     );
-    expect(directive(policy, 'connect-src')).toContain('ws://localhost:8100');
+    expect(directive(policy, 'default-src')).toContain('ws://localhost:8100');
     expect(buildContentSecurityPolicy(production)).not.toContain('localhost');
   });
 

@@ -34,6 +34,22 @@ describe('text filters', () => {
   });
 
   it.each([
+    ['2024-12-24', '12/24/2024'],
+    ['2024-12-24T02:00:00Z', '12/23/2024'],
+  ])('west of Greenwich, %j is shown as %j', (value, expected) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(dateDisplay(value)).toBe(expected);
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) {
+        delete process.env.TZ;
+      }
+    }
+  });
+
+  it.each([
     ['a\nb', 'a<br/>b'],
     ['a\n\n\r\nb\rc', 'a<br/>b<br/>c'],
     ['', ''],

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { routerFixture } from './routerFixture';
 import type { DirectedRouter } from '@/shell/navigator';
 import { STATES, fullPattern } from '@/shell/states';
+import { mountWhenRouted } from '@/shell/appRouter';
 
 describe('state table', () => {
   it('gives every dotted state a parent and the trip family the preparation step', () => {
@@ -137,5 +138,16 @@ describe('trip preparation step', () => {
     });
     await expect(navigator.go('trip.stats', { _id: 't1' })).rejects.toBe(broken);
     expect(navigator.currentState()).toBe('road-album');
+  });
+});
+
+describe('mounting the app', () => {
+  it.each([
+    ['has settled', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('screen file missing'))],
+  ])('mounts once the first navigation %s', async (_label, isReady) => {
+    const mount = vi.fn();
+    await mountWhenRouted({ isReady }, mount);
+    expect(mount).toHaveBeenCalledTimes(1);
   });
 });

@@ -119,6 +119,13 @@ describe('logout', () => {
     expect(calls).toEqual(['go login']);
   });
 
+  it('logs a login screen that cannot be opened instead of failing the logout', async () => {
+    const blocked = new Error('navigation broke');
+    const { root, deps } = setup({ go: () => Promise.reject(blocked) });
+    await expect(root.logout()).resolves.toBeUndefined();
+    expect(deps.log.error).toHaveBeenCalledWith(blocked);
+  });
+
   it('skips Facebook when its service is missing', async () => {
     const { root, calls } = setup({
       facebook: { present: false, logout: () => Promise.reject(new Error('missing')) },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventChannel, EVENTS } from '@/shell/events';
 import { prepareTripSession } from '@/shell/session';
-import { anonymousSession } from '@/shell/anonymousSession';
+import { anonymousSession, startAnonymousSession } from '@/shell/anonymousSession';
 import { STORE_KEYS } from '@/trip/storeKeys';
 import { runStartup } from './startupFixture';
 
@@ -64,5 +64,27 @@ describe('anonymous use', () => {
     expect(run.navigator.currentState()).toBe('about');
     await vi.waitFor(() => expect(anonymousSession.uuid).toBe('uuid-old'));
     expect(run.log.debug).toHaveBeenCalledWith('using previous uuid: uuid-old');
+  });
+});
+
+describe('anonymous identifier when the store fails', () => {
+  const broken = new Error('store broke');
+  it.each([
+    ['the write fails', async () => null, true],
+    ['the read fails', () => Promise.reject(broken), false],
+  ])('still identifies this run when %s', async (_label, get, writes) => {
+    anonymousSession.uuid = null;
+    const set = vi.fn(() => Promise.reject(broken));
+    const setUser = vi.fn();
+    const log = { debug: vi.fn(), error: vi.fn() };
+    startAnonymousSession(
+      { store: { get: get as () => Promise<null>, set }, randomUuid: () => 'uuid-run' },
+      { setUser },
+      log,
+    );
+    await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith(broken));
+    expect(anonymousSession.uuid).toBe('uuid-run');
+    expect(setUser).toHaveBeenCalledWith({ uuid: 'uuid-run' });
+    expect(set.mock.calls.length > 0).toBe(writes);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { safeImageSource } from '@/shell/imageSource';
 import { isDevelopmentOrigin } from '@/shell/settings';
 
@@ -31,5 +31,51 @@ describe('stage', () => {
     [undefined, false],
   ])('%j is the development server: %s', (loc, expected) => {
     expect(isDevelopmentOrigin(loc)).toBe(expected);
+  });
+});
+
+describe('service addresses', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  async function settingsWith(base: string) {
+    vi.stubEnv('VITE_BASE_URL', base);
+    vi.stubEnv('VITE_GEO_URL', 'http://geo.example:3000');
+    vi.resetModules();
+    return import('@/shell/settings');
+  }
+
+  it.each([
+    ['LOGIN_URL', '/login'],
+    ['USER_URL', '/user'],
+    ['REGISTER_URL', '/user/signup'],
+    ['LOGOUT_URL', '/logout'],
+    ['LOGIN_CHECK_URL', '/login/status'],
+    ['VERIFY_EMAIL_URL', '/user/verify'],
+    ['RESEND_EMAIL_URL', '/user/resend-email'],
+    ['RESET_PASSWORD_URL', '/user/resetPassword'],
+    ['API_BASE_URL', '/maps/api'],
+    ['FACEBOOK_TOKEN_AUTH_URL', '/auth/facebook/token'],
+    ['GOOGLE_TOKEN_AUTH_URL', '/auth/google/token'],
+  ] as const)('%s moves with BASE_URL', async (name, path) => {
+    const first = await settingsWith('https://one.example');
+    const second = await settingsWith('https://two.example/');
+    expect([first[name], second[name]]).toEqual([
+      'https://one.example' + path,
+      'https://two.example' + path,
+    ]);
+  });
+
+  it('keeps the reverse geocoder where it is when BASE_URL changes', async () => {
+    const first = await settingsWith('https://one.example');
+    const second = await settingsWith('https://two.example');
+    expect(second.REVERSE_GEOCODER_URL).toBe(first.REVERSE_GEOCODER_URL);
+    expect(second.REVERSE_GEOCODER_BATCH_URL).toBe(first.REVERSE_GEOCODER_BATCH_URL);
+    expect(first.REVERSE_GEOCODER_URL).toBe('http://geo.example:3000/reverseGeocodeCity');
+    expect(first.REVERSE_GEOCODER_BATCH_URL).toBe(
+      'http://geo.example:3000/batchReverseGeocodeCity',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h, nextTick, withDirectives } from 'vue';
+import { createApp, h, nextTick, resolveDirective, withDirectives } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import LoadingOverlay from '@/shell/LoadingOverlay.vue';
 import MenuButton from '@/shell/MenuButton.vue';
@@ -11,6 +11,7 @@ import ButtonToggle from '@/shell/ButtonToggle.vue';
 import { vFocus } from '@/shell/focusNext';
 import { appEvents, EVENTS } from '@/shell/events';
 import { backButtons } from '@/shell/backButton';
+import { registerWidgets } from '@/shell/widgets';
 
 const global = { plugins: [IonicVue] };
 
@@ -93,5 +94,25 @@ describe('shell components', () => {
     await wrapper.find('#f3').trigger('keydown', { key: 'Enter' });
     expect(document.activeElement).toBe(field(1));
     wrapper.unmount();
+  });
+});
+
+describe('app-wide widgets', () => {
+  it.each(['delayed-scroll', 'focus'])('templates can use v-%s', (name) => {
+    const app = createApp({});
+    registerWidgets(app);
+    expect(app.directive(name)).toBeDefined();
+  });
+
+  it('a list with v-delayed-scroll waits for "items-loaded" on its screen channel', () => {
+    const on = vi.fn(() => () => undefined);
+    const List = {
+      setup: () => () =>
+        withDirectives(h('ul'), [
+          [resolveDirective('delayed-scroll')!, { totalItems: 2, scrollTo: 1, events: { on } }],
+        ]),
+    };
+    mount(List, { global: { plugins: [{ install: registerWidgets }] } }).unmount();
+    expect(on).toHaveBeenCalledWith(EVENTS.itemsLoaded, expect.any(Function));
   });
 });

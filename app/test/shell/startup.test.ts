@@ -76,11 +76,25 @@ describe('start-up links', () => {
     },
   );
 
-  it('keeps a signed-in user on the shared road instead of the album', async () => {
+  it('opens the shared road over the album for a signed-in user, so back leads home', async () => {
     const run = await runStartup({ storedUser: TOKEN_USER, address: '/#/?uuid=road-42' });
-    expect(run.goCalls.map((call) => call.state)).toEqual(['trip.overview']);
+    expect(run.goCalls.map((call) => call.state)).toEqual(['road-album', 'trip.overview']);
     expect(run.navigator.currentState()).toBe('trip.overview');
+    run.navigator.back();
+    await expect.poll(() => run.navigator.currentState()).toBe('road-album');
   });
+
+  it.each([
+    ['a failed', '/verify/bad', {}, 'road-album', false],
+    ['a confirmed', '/verify/tok-9', { 'GET /user/verify/tok-9': 200 }, 'login', true],
+  ])(
+    'leaves a signed-in user on a screen after %s confirmation link',
+    async (_label, address, server, state, accountConfirmed) => {
+      const run = await runStartup({ storedUser: TOKEN_USER, address, server });
+      await expect.poll(() => run.navigator.currentState()).toBe(state);
+      expect(run.navigator.currentParams().accountConfirmed ?? false).toBe(accountConfirmed);
+    },
+  );
 
   it('does nothing for a share address without an identifier', async () => {
     const run = await runStartup({ storedUser: TOKEN_USER, address: '/#/?uuid=' });
@@ -121,6 +135,19 @@ describe('start-up links', () => {
     expect(run.log.info).toHaveBeenCalledWith('external load with url: tolvenar://road');
     expect(run.deps.globals.externalLoadUrl).toBe('tolvenar://road');
     expect(run.deps.feedbackWidget.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('maps library', () => {
+  it.each([
+    ['loaded', () => Promise.resolve(), 'info'],
+    ['failed', () => Promise.reject(new Error('blocked')), 'error'],
+  ] as const)('logs when the library %s', async (_label, maps, level) => {
+    const run = await runStartup({ storedUser: TOKEN_USER, maps: maps() });
+    await expect
+      .poll(() => (level === 'info' ? run.log.info : run.log.error).mock.calls.flat())
+      .toContainEqual(level === 'info' ? 'GoogleMapsApi loaded' : new Error('blocked'));
+    expect(run.log.info.mock.calls.flat().includes('GoogleMapsApi loaded')).toBe(level === 'info');
   });
 });
 

@@ -50,6 +50,8 @@ export interface StartupCase {
   address?: string;
   /** The device services that are present (none on the web). */
   present?: DeviceService[];
+  /** How loading the maps library ends (not configured when absent). */
+  maps?: Promise<void>;
   /** Anonymous use allowed, with this stored "uuid" (null: none stored yet). */
   anonymousUuid?: string | null;
 }
@@ -130,6 +132,7 @@ export async function runStartup(startCase: StartupCase) {
     },
     useDeviceBrowser: vi.fn(),
     openExternal: vi.fn(),
+    loadMaps: () => startCase.maps ?? null,
     location: { pathname: address.pathname, search: address.search, hash: address.hash },
     platformReady: () => Promise.resolve(),
     globals: {},

@@ -1,10 +1,8 @@
 /** The page's content-security rules, made at build time from the configured service addresses. */
 export interface CspSources {
-  /** Trip server, reverse geocoder, venue service, error reporting: reached by requests. */
-  services: string[];
-  /** The maps library's host: scripts and requests. */
+  /** The maps library's host: scripts. */
   maps: string;
-  /** The feedback widget's host: scripts, styles and requests. */
+  /** The feedback widget's host: scripts and styles. */
   feedback: string;
   webFonts: string;
   travelWiki: string;
@@ -38,10 +36,11 @@ function websocketsOf(devServers: string[]): string[] {
   return devServers.map((source) => source.replace(/^http/, 'ws'));
 }
 
+/** Requests, images and frames may go anywhere (the default); only styles and scripts are limited. */
 export function buildContentSecurityPolicy(config: CspSources): string {
   const dev = sources(...config.devServers);
   const directives: Array<[string, string[]]> = [
-    ['default-src', ['*', 'data:', 'blob:', 'gap:', 'capacitor:']],
+    ['default-src', ['*', 'data:', 'blob:', 'gap:', 'capacitor:', ...websocketsOf(dev)]],
     ['style-src', ["'self'", "'unsafe-inline'", ...sources(config.feedback, config.webFonts)]],
     [
       'script-src',
@@ -51,17 +50,6 @@ export function buildContentSecurityPolicy(config: CspSources): string {
         "'unsafe-eval'",
         ...sources(config.maps, config.feedback, config.travelWiki),
         ...dev,
-      ],
-    ],
-    [
-      'connect-src',
-      [
-        "'self'",
-        'data:',
-        'blob:',
-        ...sources(...config.services, config.maps, config.feedback),
-        ...dev,
-        ...websocketsOf(dev),
       ],
     ],
   ];
