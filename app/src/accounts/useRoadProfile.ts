@@ -81,17 +81,18 @@ export interface AccountDeletionDeps {
   logout(): Promise<void>;
 }
 
-/** Deletes the account; the farewell card stays on top of the login screen. */
+/** Deletes the account; the farewell card stays on top of the login screen. True once deleted. */
 export async function confirmDeleteAccount(
   deps: AccountDeletionDeps,
   context: ScreenContext,
-): Promise<void> {
+): Promise<boolean> {
   try {
     await deps.deleteUser();
   } catch {
     deps.openCard('oops', context);
-    return;
+    return false;
   }
   deps.openCard('deleteAccountBye', context);
   await deps.logout();
+  return true;
 }

@@ -1,5 +1,6 @@
-import { nextTick, ref } from 'vue';
+import { nextTick, onScopeDispose, ref } from 'vue';
 import type { LiveTrip } from '@/trip/liveTrip';
+import { ALL_ROADS_DELETED, deletionOf } from './allRoadsDeleted';
 import type { RoadScreensDeps } from './roadScreensDeps';
 import { useRoadList } from './useRoadList';
 
@@ -7,13 +8,36 @@ export const ALBUM_TIMEOUT_TEXT = 'could not load trips within 10000ms';
 
 /** The road album's state and actions: the user's roads, opening them, deleting several at once. */
 export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () => undefined) {
+  // The list is read once the last deletion of all roads has been answered.
+  let deletion: Promise<void> = Promise.resolve();
+  let shown = false;
   const list = useRoadList(deps, {
-    fetch: () => deps.trips.getRoads(),
+    fetch: () => deletion.then(() => deps.trips.getRoads()),
     timeoutText: ALBUM_TIMEOUT_TEXT,
     overlayWhileLoading: true,
   });
   const { roads } = list;
   const editMode = ref(false);
+
+  onScopeDispose(
+    deps.events.on(ALL_ROADS_DELETED, (payload) => {
+      deletion = deletionOf(payload);
+      if (shown) {
+        list.reset();
+        void list.loadTrips();
+      }
+    }),
+  );
+
+  /** Once the screen is shown: the list is loaded anew. */
+  function entered(): Promise<void> {
+    shown = true;
+    return list.loadTrips();
+  }
+
+  function leaving(): void {
+    shown = false;
+  }
 
   function toggleEditMode(): void {
     for (const road of roads.value ?? []) {
@@ -58,5 +82,15 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     return deps.go('start.step-0');
   }
 
-  return { ...list, editMode, toggleEditMode, tapRoad, holdRoad, deleteSelected, createTrip };
+  return {
+    ...list,
+    editMode,
+    entered,
+    leaving,
+    toggleEditMode,
+    tapRoad,
+    holdRoad,
+    deleteSelected,
+    createTrip,
+  };
 }

@@ -62,6 +62,17 @@ describe('road profile', () => {
     expect(rows()[0].find('p').text()).toBe('03/04/2026-03/09/2026');
   });
 
+  it('shows the "Public Roads" row and an empty list for a user without shared roads', async () => {
+    const fake = fakeRoadScreensDeps();
+    fake.deps.trips.getRoads.mockResolvedValue([road('private')]);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    const toggle = wrapper.find('[data-action="public-roads"]');
+    expect(toggle.text()).toBe('Public Roads');
+    await toggle.trigger('click');
+    expect(wrapper.findAll('[data-test="public-road"]')).toHaveLength(0);
+    expect(fake.cards).toEqual([]);
+  });
+
   it('keeps the list as it was when loading fails, and shows nothing', async () => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getRoads.mockResolvedValueOnce([road('a', { uuid: 'u' })]);
@@ -73,6 +84,24 @@ describe('road profile', () => {
     await wrapper.find('[data-action="public-roads"]').trigger('click');
     expect(wrapper.findAll('[data-test="public-road"]')).toHaveLength(1);
     expect(fake.cards).toEqual([]);
+  });
+
+  it.each([
+    { own: 'planned', sent: 'planned' },
+    { own: undefined, sent: 'started' },
+  ])('opens a public road of state $own on the overview as $sent', async ({ own, sent }) => {
+    const fake = fakeRoadScreensDeps();
+    fake.deps.trips.getRoads.mockResolvedValue([road('a', { uuid: 'u', state: own })]);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    await wrapper.find('[data-action="public-roads"]').trigger('click');
+    await wrapper.find('[data-test="public-road"]').trigger('click');
+    await flushPromises();
+    expect(fake.deps.currentTrip.setPromise).toHaveBeenCalledOnce();
+    expect(fake.deps.go).toHaveBeenCalledWith(
+      'trip.overview',
+      { _id: 'a', state: sent },
+      { root: false },
+    );
   });
 
   it('opens a public road with its own state, and takes the overlay down when fetching fails', async () => {
@@ -111,7 +140,7 @@ describe('account deletion', () => {
     const opened: Array<{ name: string; context: unknown }> = [];
     const order: string[] = [];
     const context = { closeMenu: () => undefined };
-    await confirmDeleteAccount(
+    const deleted = await confirmDeleteAccount(
       {
         deleteUser: () => http.delete(server.url + '/user'),
         openCard: (name, cardContext) => {
@@ -125,6 +154,7 @@ describe('account deletion', () => {
     expect(server.seen.at(-1)).toMatchObject({ method: 'DELETE', path: '/user' });
     expect(opened).toEqual(cards.map((name) => ({ name, context })));
     expect(order.includes('logout')).toBe(loggedOut);
+    expect(deleted).toBe(loggedOut);
     if (loggedOut) {
       expect(order).toEqual(['deleteAccountBye', 'logout']);
     }

@@ -8,7 +8,14 @@ import { createTripClient } from '@/trip/Trip';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { memoryStore } from '../accounts/memoryStore';
 import { startLoopback, type Loopback } from '../trip/loopback';
-import { enterScreen, fakeRoadScreensDeps, road, rowTitles } from './roadScreensFixture';
+import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
+import {
+  enterScreen,
+  fakeRoadScreensDeps,
+  fireIonHook,
+  road,
+  rowTitles,
+} from './roadScreensFixture';
 
 const NOTE = "Currently you don't have any Trips in your DoduVoduz";
 
@@ -229,4 +236,40 @@ describe('opening a road from the album', () => {
     expect(fake.cards.map((card) => card.name)).toEqual(['oops']);
     expect(fake.deps.go).not.toHaveBeenCalled();
   });
+});
+
+describe('road album after "Delete all saved Roads"', () => {
+  it.each([
+    { shown: true, outcome: 'answered' },
+    { shown: true, outcome: 'failed' },
+    { shown: false, outcome: 'answered' },
+  ])(
+    'shown: $shown, deletion $outcome: the list is read only once the deletion has settled',
+    async ({ shown, outcome }) => {
+      const { view, fake } = await album([road('a'), road('b')]);
+      if (!shown) {
+        await fireIonHook(view, 'onIonViewWillLeave');
+      }
+      let settle: () => void = () => undefined;
+      const deletion = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'answered' ? resolve : () => reject(new Error('no answer'));
+      });
+      deletion.catch(() => undefined);
+      fake.deps.trips.getRoads.mockResolvedValue([road('collaboration')]);
+      fake.events.broadcast(ALL_ROADS_DELETED, deletion);
+      await flushPromises();
+      expect(rows(view)).toHaveLength(shown ? 0 : 2);
+      if (!shown) {
+        await fireIonHook(view, 'onIonViewWillEnter');
+        await fireIonHook(view, 'onIonViewDidEnter');
+      }
+      expect(fake.deps.trips.getRoads).toHaveBeenCalledOnce();
+
+      settle();
+      await flushPromises();
+      expect(fake.deps.trips.getRoads).toHaveBeenCalledTimes(2);
+      expect(rowTitles(view)).toEqual(['collaboration-start - collaboration-end']);
+      expect(fake.overlay.at(-1)).toBe('hide');
+    },
+  );
 });

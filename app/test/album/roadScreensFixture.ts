@@ -92,7 +92,7 @@ export function fakeRoadScreensDeps(user: UserRecord | null = { email: 'me@examp
 
 export type FakeRoadScreens = ReturnType<typeof fakeRoadScreensDeps>;
 
-type IonHook = 'onIonViewWillEnter' | 'onIonViewDidEnter';
+type IonHook = 'onIonViewWillEnter' | 'onIonViewDidEnter' | 'onIonViewWillLeave';
 
 /** Runs the screen's Ionic lifecycle hooks as the router outlet would. */
 export async function fireIonHook(wrapper: VueWrapper, hook: IonHook): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import TripFeedScreen from '@/album/TripFeedScreen.vue';
+import { LONG_PRESS_MS } from '@/album/longPress';
 import { FEED_TIMEOUT_TEXT } from '@/album/useTripFeed';
 import { LOAD_LIMIT_MS } from '@/album/useRoadList';
 import { HttpFailure } from '@/shell/http';
@@ -65,16 +66,27 @@ describe('trip feed', () => {
     await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS);
     expect(fake.warnings).toContainEqual([FEED_TIMEOUT_TEXT]);
     expect(fake.cards.map((card) => card.name)).toEqual(['noConnection']);
+    // Still loading: the note stays hidden under the card.
+    expect(wrapper.find('[data-test="note"]').exists()).toBe(false);
     fake.deps.trips.getZozuDori.mockResolvedValue([road('x', { ownerName: 'ann@example.org' })]);
     await fake.press('noConnection', 'loadTrips');
     expect(rowTitles(wrapper)).toEqual(['x-start - x-end']);
   });
 
-  it('opens a road on the overview as started', async () => {
+  it.each([
+    { press: 'a tap', heldMs: 0 },
+    { press: 'a long press', heldMs: LONG_PRESS_MS },
+  ])('$press opens a road on the overview as started', async ({ heldMs }) => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getZozuDori.mockResolvedValue([road('x')]);
     wrapper = await enterScreen(TripFeedScreen, fake.deps);
-    await wrapper.find('[data-test="road-row"]').trigger('click');
+    const row = wrapper.find('[data-test="road-row"]');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await row.trigger('pointerdown');
+    vi.advanceTimersByTime(heldMs);
+    await row.trigger('pointerup');
+    await row.trigger('click');
+    vi.useRealTimers();
     await flushPromises();
     expect(fake.deps.currentTrip.setPromise).toHaveBeenCalledOnce();
     expect(fake.deps.go).toHaveBeenCalledWith(

@@ -60,6 +60,7 @@ describe('distance setting in the menu', () => {
 
   const label = () => wrapper!.find('[data-test="distance-label"]').text();
   const switchEl = () => wrapper!.find('[data-test="distance-switch"]');
+  const row = () => wrapper!.find('[data-action="flipDistance"]');
 
   async function signedInMenu(stored: Record<string, unknown> = {}): Promise<FakeMenu> {
     const fake = fakeMenu({ user: ME, stored });
@@ -68,16 +69,21 @@ describe('distance setting in the menu', () => {
     return fake;
   }
 
-  async function drag(from: number, to: number): Promise<void> {
+  /** A drag as the browser reports it; released over the switch or, beyond it, over the row. */
+  async function drag(from: number, to: number, releasedOver: 'switch' | 'row' = 'switch') {
     await switchEl().trigger('pointerdown', { clientX: from });
     await switchEl().trigger('pointermove', { clientX: to });
-    await switchEl().trigger('click');
+    const target = releasedOver === 'switch' ? switchEl() : row();
+    await target.trigger('pointerup', { clientX: to });
+    await target.trigger('click');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flushPromises();
   }
 
-  it('starts from the stored unit', async () => {
-    await signedInMenu({ showDistanceInMiles: true });
+  it('starts from the stored unit without announcing it as a change', async () => {
+    const fake = await signedInMenu({ showDistanceInMiles: true });
     expect(label()).toBe('Distance in miles');
+    expect(fake.timeline).not.toContain(EVENTS.localisationChanged);
   });
 
   it('a tap on the row stores the unit and announces it once stored', async () => {
@@ -101,6 +107,22 @@ describe('distance setting in the menu', () => {
     expect(label()).toBe('Distance in miles');
     expect(fake.timeline.filter((name) => name === EVENTS.localisationChanged)).toHaveLength(1);
   });
+
+  it.each([
+    { releasedOver: 'switch', from: 0, to: 40 },
+    { releasedOver: 'row', from: 30, to: -60 },
+  ] as const)(
+    'a drag released over the $releasedOver flips once; the next tap on the row flips again',
+    async ({ releasedOver, from, to }) => {
+      const fake = await signedInMenu(to < from ? { showDistanceInMiles: true } : {});
+      const before = label();
+      await drag(from, to, releasedOver);
+      expect(label()).not.toBe(before);
+      expect(fake.timeline.filter((name) => name === EVENTS.localisationChanged)).toHaveLength(1);
+      await tapEntry(wrapper!, 'flipDistance');
+      expect(label()).toBe(before);
+    },
+  );
 
   it('drags flip by direction and are ignored for 300 ms after a drag flip', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import { unsavedTrip } from '@/cards/menu/unsavedTrip';
 import { SETTINGS_PAGE_BACK_PRIORITY } from '@/cards/menu/useMainMenu';
 import { EVENTS } from '@/shell/events';
@@ -179,25 +180,38 @@ describe('the settings page', () => {
   it('"Delete all saved Roads" asks, then deletes without waiting and reloads the album', async () => {
     const fake = fakeMenu({ user: ME });
     wrapper = await mountMenu(fake);
-    fake.deps.trips.deleteAllRoads.mockReturnValue(new Promise(() => undefined));
+    const deletion = new Promise<void>(() => undefined);
+    fake.deps.trips.deleteAllRoads.mockReturnValue(deletion);
+    const notices: unknown[] = [];
+    fake.events.on(ALL_ROADS_DELETED, (payload) => void notices.push(payload));
     await tapEntry(wrapper, 'deleteAllRoadsMenuAction');
     expect(fake.cards.map((card) => card.name)).toEqual(['deleteAllRoads']);
     await fake.press('deleteAllRoads', 'Yes, delete it');
     expect(fake.deps.trips.deleteAllRoads).toHaveBeenCalledOnce();
+    // The album, shown or not, lists the roads once this deletion is answered.
+    expect(notices).toEqual([deletion]);
     expect(fake.deps.go).toHaveBeenCalledWith('road-album', {}, { reload: true });
     expect(fake.deps.root.closeMenu).toHaveBeenCalled();
   });
 
-  it('"Delete Account" confirms through the account deletion with the menu context', async () => {
-    const fake = fakeMenu({ user: ME });
-    wrapper = await mountMenu(fake);
-    await tapEntry(wrapper, 'deleteAccountMenuAction');
-    await fake.press('deleteAccount', 'Yes, delete it');
-    expect(fake.deps.confirmDeleteAccount).toHaveBeenCalledOnce();
-    const context = fake.deps.confirmDeleteAccount.mock.calls[0][0];
-    expect(typeof context.closeMenu).toBe('function');
-    expect(fake.cards[0].hidden).toBe(true);
-  });
+  it.each([
+    { deleted: true, firstEntry: 'Log In' },
+    { deleted: false, firstEntry: 'me@example.org' },
+  ])(
+    '"Delete Account" confirms with the menu context (deleted: $deleted, then "$firstEntry")',
+    async ({ deleted, firstEntry }) => {
+      const fake = fakeMenu({ user: ME });
+      fake.deps.confirmDeleteAccount.mockResolvedValue(deleted);
+      wrapper = await mountMenu(fake);
+      await tapEntry(wrapper, 'deleteAccountMenuAction');
+      await fake.press('deleteAccount', 'Yes, delete it');
+      expect(fake.deps.confirmDeleteAccount).toHaveBeenCalledOnce();
+      const context = fake.deps.confirmDeleteAccount.mock.calls[0][0];
+      expect(typeof context.closeMenu).toBe('function');
+      expect(fake.cards[0].hidden).toBe(true);
+      expect(labels(wrapper, 1)[0]).toBe(firstEntry);
+    },
+  );
 });
 
 describe('feedback entry', () => {

@@ -76,7 +76,7 @@ export function fakeMenu(
       return () => void (entry.removed = true);
     },
     trips: { deleteAllRoads: vi.fn<MenuDeps['trips']['deleteAllRoads']>(() => Promise.resolve()) },
-    confirmDeleteAccount: vi.fn<MenuDeps['confirmDeleteAccount']>(() => Promise.resolve()),
+    confirmDeleteAccount: vi.fn<MenuDeps['confirmDeleteAccount']>(() => Promise.resolve(true)),
     reportError: (error) => void errors.push(error),
   } satisfies MenuDeps;
 

@@ -24,8 +24,8 @@ export interface MenuDeps {
   /** A device back-button action by priority; the result removes it. */
   registerBackAction(priority: number, action: () => void): () => void;
   trips: { deleteAllRoads(): Promise<void> };
-  /** Deletes the account (the `deleteAccount` card's confirmation), with the menu's context. */
-  confirmDeleteAccount(context: ScreenContext): Promise<void>;
+  /** Deletes the account (the `deleteAccount` card's confirmation), with the menu's context; true once deleted. */
+  confirmDeleteAccount(context: ScreenContext): Promise<boolean>;
   reportError(error: unknown): void;
 }
 

@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
+import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import { EVENTS } from '@/shell/events';
 import { STORE_KEYS } from '@/trip/storeKeys';
 import type { MenuDeps } from './menuDeps';
@@ -64,7 +65,11 @@ export function useMainMenu(deps: MenuDeps) {
     removeUnsavedTripFlag: () => deps.unsavedTrip.remove(),
     goToSaveRoad,
     deleteAllRoads,
-    confirmDeleteAccount: () => deps.confirmDeleteAccount(context),
+    confirmDeleteAccount: async () => {
+      if (await deps.confirmDeleteAccount(context)) {
+        signedOut();
+      }
+    },
     closeMenu: () => deps.root.closeMenu(),
   };
 
@@ -83,8 +88,10 @@ export function useMainMenu(deps: MenuDeps) {
   }
 
   function deleteAllRoads(): Promise<void> {
-    // Not awaited: the album is reloaded at once and a failure is not shown.
-    void deps.trips.deleteAllRoads();
+    // Not awaited: the album is reloaded at once (it lists the roads once the server has
+    // answered) and a failure is not shown.
+    const deletion = deps.trips.deleteAllRoads();
+    deps.events.broadcast(ALL_ROADS_DELETED, deletion);
     return deps.go('road-album', {}, { reload: true });
   }
 
@@ -97,9 +104,14 @@ export function useMainMenu(deps: MenuDeps) {
     run(() => deps.feedbackWidget.show());
   }
 
+  // After its own logout or account deletion the menu no longer offers the old account's entries.
+  function signedOut(): void {
+    user.value = null;
+  }
+
   async function logout(): Promise<void> {
     await deps.root.logout();
-    user.value = null;
+    signedOut();
     toggleMenu();
   }
 
@@ -145,9 +157,13 @@ export function useMainMenu(deps: MenuDeps) {
     mainMenuSlider.slidePrev();
   }
 
+  // Taking over the stored value is no change of the traveller's.
+  let applyingStored = false;
   deps.store.get<boolean>(STORE_KEYS.showDistanceInMiles).then(
     (stored) => {
+      applyingStored = true;
       settings.showDistanceInMiles = stored === true;
+      applyingStored = false;
     },
     (error: unknown) => deps.reportError(error),
   );
@@ -155,10 +171,11 @@ export function useMainMenu(deps: MenuDeps) {
   watch(
     () => settings.showDistanceInMiles,
     (inMiles) => {
-      if (announceDistance) {
+      if (announceDistance && !applyingStored) {
         run(() => deps.localisation.setDistanceUnit(inMiles));
       }
     },
+    { flush: 'sync' },
   );
 
   onScopeDispose(
