@@ -27,3 +27,38 @@ export function dragDirection(fromX: number, toX: number): DragDirection | null 
   }
   return distance > 0 ? 'right' : 'left';
 }
+
+/**
+ * The switch's pointer gesture: a drag flips it by direction, a plain tap toggles it. The
+ * click that ends a drag is not a tap, so it does not undo the drag's flip.
+ */
+export function createSwitchGesture(now: () => number = Date.now) {
+  const flip = createDragFlip(now);
+  let from: number | null = null;
+  let dragged = false;
+  return {
+    down(x: number): void {
+      from = x;
+      dragged = false;
+    },
+    move(x: number, value: boolean): boolean {
+      const direction = from === null ? null : dragDirection(from, x);
+      if (!direction) {
+        return value;
+      }
+      dragged = true;
+      from = x;
+      return flip(value, direction);
+    },
+    up(): void {
+      from = null;
+    },
+    tap(value: boolean): boolean {
+      if (dragged) {
+        dragged = false;
+        return value;
+      }
+      return !value;
+    },
+  };
+}

@@ -141,6 +141,11 @@ export function createGeneratingRun<T extends GeneratedTrip>(
     void deps.go(preferenceState());
   }
 
+  function stopMessages(): void {
+    messageTimers.forEach((handle) => deps.timers.clearTimeout(handle));
+    messageTimers = [];
+  }
+
   return {
     /** Before the screen shows: a new run, or back to the places step without a start. */
     async willEnter(): Promise<void> {
@@ -156,7 +161,7 @@ export function createGeneratingRun<T extends GeneratedTrip>(
     },
     /** Once shown: the messages and the back override. */
     didEnter(): void {
-      messageTimers.forEach((handle) => deps.timers.clearTimeout(handle));
+      stopMessages();
       const [first, ...later] = GENERATING_MESSAGES;
       view.message = first.text;
       messageTimers = later.map(({ after, text }) =>
@@ -169,6 +174,8 @@ export function createGeneratingRun<T extends GeneratedTrip>(
     },
     /** Cancel (button or back): the running generation's result will be deleted. */
     cancel,
+    /** The screen is gone: its message timers go with it. */
+    dispose: stopMessages,
   };
 }
 

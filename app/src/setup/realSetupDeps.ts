@@ -31,6 +31,14 @@ async function showAlert(header: string, message: string): Promise<void> {
   await alert.present();
 }
 
+async function loadCriteria(): Promise<CriteriaGroup[]> {
+  const { data } = await http.get<unknown>(CRITERIA_TABLE_URL);
+  if (!Array.isArray(data)) {
+    throw new Error(`${CRITERIA_TABLE_URL} is not a list of groups`);
+  }
+  return data as CriteriaGroup[];
+}
+
 /** The app's real services behind the setup wizard. */
 export function realSetupDeps(): SetupDeps {
   return {
@@ -42,7 +50,7 @@ export function realSetupDeps(): SetupDeps {
     alert: showAlert,
     errorReporter,
     log,
-    loadCriteria: async () => (await http.get<CriteriaGroup[]>(CRITERIA_TABLE_URL)).data,
+    loadCriteria,
     distanceUnit: () => localisation.getDistanceUnit(),
     addressSearch,
     locate: () => currentPosition(),

@@ -10,13 +10,17 @@ export function newSetupRecord(): SetupRecord {
   return { vias: [] };
 }
 
+const isRecord = (value: unknown): value is ViaRecord => !!value && typeof value === 'object';
+
 /** A record read from the store, or a new one when the stored value is unusable. */
 export function setupRecordFrom(stored: unknown): SetupRecord {
   if (!stored || typeof stored !== 'object') {
     return newSetupRecord();
   }
   const record = stored as SetupRecord;
-  return { ...record, vias: Array.isArray(record.vias) ? record.vias : [] };
+  const vias: unknown[] = Array.isArray(record.vias) ? record.vias : [];
+  // A damaged entry would break every screen that lists the waypoints.
+  return { ...record, vias: vias.filter(isRecord) };
 }
 
 export function hasPlace(
@@ -79,8 +83,14 @@ export function addEmptyVia(trip: SetupRecord): void {
   trip.vias.push({});
 }
 
-/** One-way moves the last waypoint to the end; round trip moves the end back among the waypoints. */
+/**
+ * One-way moves the last waypoint to the end; round trip moves the end back among the
+ * waypoints. Choosing the kind already chosen changes nothing (it would drop the destination).
+ */
 export function changeRoadKind(trip: SetupRecord, oneWay: boolean): void {
+  if (trip.isOneWay === oneWay) {
+    return;
+  }
   trip.isOneWay = oneWay;
   trip.vias = removeUnusedVias(trip.vias);
   if (oneWay) {

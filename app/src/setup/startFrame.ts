@@ -65,9 +65,25 @@ export function createStartFrame(deps: SetupDeps): StartFrame {
     announce();
   }
 
-  const unsubscribe = channel.on(EVENTS.generateTripSaved, (payload) =>
-    payload ? announce() : void load(),
-  );
+  // The record in use, which a later load may have replaced.
+  const ready = () => loaded.then(current);
+
+  async function screenLeft(): Promise<void> {
+    // A screen left before the stored record was read must not overwrite it with nothing.
+    const trip = await ready();
+    try {
+      await deps.store.set(STORE_KEYS.newTrip, trip);
+      channel.broadcast(EVENTS.generateTripSaved, trip);
+    } catch (error) {
+      deps.log.error(error);
+    }
+  }
+
+  const unsubscribe = [
+    channel.on(EVENTS.generateTripSaved, (payload) => (payload ? announce() : void load())),
+    // A menu leaves the wizard without the screens' own leave events.
+    channel.on(EVENTS.screenLeave, () => void screenLeft()),
+  ];
 
   async function buildRequest(trip: SetupRecord): Promise<TripRequest> {
     const [storedCriteria, multipleDays] = await Promise.all([
@@ -98,7 +114,7 @@ export function createStartFrame(deps: SetupDeps): StartFrame {
     record,
     channel,
     hotel,
-    ready: () => loaded,
+    ready,
     whenLoaded(listener) {
       if (record.value) {
         listener(record.value);
@@ -111,16 +127,9 @@ export function createStartFrame(deps: SetupDeps): StartFrame {
     buildRequest,
     generate,
     saveTrip: async () => generate(await buildRequest(current())),
-    async screenLeft() {
-      try {
-        await deps.store.set(STORE_KEYS.newTrip, record.value);
-        channel.broadcast(EVENTS.generateTripSaved, record.value);
-      } catch (error) {
-        deps.log.error(error);
-      }
-    },
+    screenLeft,
     dispose() {
-      unsubscribe();
+      unsubscribe.forEach((stop) => stop());
       channel.dispose();
     },
   };

@@ -80,11 +80,18 @@ export function applyTravelDates(
   return true;
 }
 
-/** The advanced list: full addresses as names and, for a round trip, a return after the last waypoint. */
-export function prepareAdvancedDates(trip: SetupRecord, stopovers: ViaRecord[]): void {
+/**
+ * The advanced list: full addresses as names, every calendar closed (an earlier visit may
+ * have left one open on the record) and, for a round trip, a return after the last waypoint.
+ */
+export function prepareAdvancedDates(
+  trip: SetupRecord,
+  stopovers: Array<ViaRecord & { opened?: boolean }>,
+): void {
   stopovers.forEach((stopover, index) => {
     stopover.name = stopover.place?.formatted_address;
     stopover.index = index;
+    stopover.opened = false;
   });
   if (trip.isOneWay === true || stopovers.length < 2) {
     return;

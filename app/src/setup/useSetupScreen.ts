@@ -1,14 +1,17 @@
-import { onIonViewDidLeave } from '@ionic/vue';
+import { onIonViewWillLeave } from '@ionic/vue';
 import type { SetupRecord } from '@tolvenar/model';
 import { useStartFrame } from './startFrame';
 import { realSetupDeps } from './realSetupDeps';
 import { useSetupDeps, type SetupDeps } from './setupDeps';
 
-/** What every setup screen shares: the frame, the dependencies, and the write of "newTrip" on leaving. */
+/**
+ * What every setup screen shares: the frame, the dependencies, and the write of "newTrip"
+ * as soon as the screen is being left (an app closed during the transition keeps it).
+ */
 export function useSetupScreen() {
   const frame = useStartFrame();
   const deps = useSetupDeps(realSetupDeps);
-  onIonViewDidLeave(() => void frame.screenLeft());
+  onIonViewWillLeave(() => void frame.screenLeft());
   return { frame, deps };
 }
 

@@ -3,7 +3,14 @@ import { flushPromises } from '@vue/test-utils';
 import StartStep1Screen from '@/setup/StartStep1Screen.vue';
 import { LOCATING_TEXT } from '@/setup/setupRecord';
 import { STORE_KEYS } from '@/trip/storeKeys';
-import { fakeAddressSearch, fakeSetupDeps, mountSetupScreen, tap, typeInto } from './setupHarness';
+import {
+  fakeAddressSearch,
+  fakeSetupDeps,
+  fireIonHook,
+  mountSetupScreen,
+  tap,
+  typeInto,
+} from './setupHarness';
 import { BERLIN, MUNICH } from './fixtures';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -41,6 +48,34 @@ describe('the places step', () => {
       latitude: 53.55,
       longitude: 9.99,
     });
+  });
+
+  it('stores the places as soon as the screen is being left', async () => {
+    const fake = fakeSetupDeps();
+    const { wrapper } = await mountSetupScreen(StartStep1Screen, fake.deps);
+    await tap(wrapper, '[data-action="one-way"]');
+    await pick(wrapper, 'start', 'ber');
+    await fireIonHook(wrapper, 'onIonViewWillLeave');
+    const stored = await fake.store.get<{ start: { place: { name: string } } }>(STORE_KEYS.newTrip);
+    expect(stored?.start.place.name).toBe('Berlin');
+  });
+
+  it('drops a chosen place as soon as its field is typed over, keeping the typed text', async () => {
+    const fake = fakeSetupDeps();
+    const { wrapper, frame } = await mountSetupScreen(StartStep1Screen, fake.deps, {
+      start: BERLIN(),
+      end: MUNICH(),
+      vias: [],
+      isOneWay: true,
+    });
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
+    await typeInto(wrapper, 'end', 'Ham');
+    expect(frame.record.value?.end?.place).toBeUndefined();
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(false);
+    expect((wrapper.find('[data-field="end"]').element as HTMLInputElement).value).toBe('Ham');
+    await pick(wrapper, 'end', 'ham');
+    expect(frame.record.value?.end?.place?.name).toBe('Hamburg');
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
   });
 
   it('offers the return field and no remove button for a round trip with one waypoint', async () => {

@@ -39,3 +39,14 @@ describe('the main categories step', () => {
     expect(fake.went).toEqual([{ state: 'start.step-1', params: {}, options: { root: true } }]);
   });
 });
+
+it('says so with the oops card when the criteria table cannot be read', async () => {
+  const fake = fakeSetupDeps({ loadCriteria: () => Promise.reject(new Error('no table')) });
+  const { wrapper } = await mountSetupScreen(
+    StartStep2Screen,
+    fake.deps,
+    oneWay(BERLIN(), HAMBURG()),
+  );
+  expect(wrapper.findAll('.tile')).toHaveLength(0);
+  expect(fake.cards.map((card) => card.name)).toEqual(['oops']);
+});

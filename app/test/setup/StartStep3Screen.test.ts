@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CriteriaGroup } from '@tolvenar/model';
 import StartStep3Screen from '@/setup/StartStep3Screen.vue';
 import { STORE_KEYS } from '@/trip/storeKeys';
-import { fakeSetupDeps, mountSetupScreen, tap } from './setupHarness';
+import { fakeSetupDeps, fireIonHook, mountSetupScreen, tap } from './setupHarness';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';
 
 const slider = (id: string, value = 0) => ({
@@ -77,5 +77,29 @@ describe('the detailed preferences step', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(wrapper.find('[data-criterion="museum"]').exists()).toBe(false);
     expect(wrapper.find('[data-criterion="beer"]').exists()).toBe(true);
+  });
+
+  it.each([
+    { case: 'shown afresh with other values', comeBack: 0, marked: false },
+    { case: 'shown again with the changed values', comeBack: 30, marked: true },
+  ])('marks a group once a value in it changed, $case', async ({ comeBack, marked }) => {
+    const { wrapper, fake } = await mounted(groups(true));
+    const mark = () => wrapper.find('[data-criterion-group="culture"] .changed').exists();
+    await tap(wrapper, '[data-criterion-group="culture"] [data-action="toggle-group"]');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(mark()).toBe(false);
+    wrapper
+      .find('[data-slider="museum"]')
+      .element.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 30 } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mark()).toBe(true);
+    await fireIonHook(wrapper, 'onIonViewWillLeave');
+    const again = groups(true);
+    again[0].criteria[0].value = comeBack;
+    again[0].opened = true;
+    await fake.store.set(STORE_KEYS.criteria, again);
+    await fireIonHook(wrapper, 'onIonViewWillEnter');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mark()).toBe(marked);
   });
 });

@@ -195,6 +195,18 @@ describe('the advanced travel dates screen', () => {
     expect(trip.vias[0].departure).toEqual(at('2030-03-05T10:00Z'));
   });
 
+  it('opens with every calendar closed, even one an earlier visit left open on the record', () => {
+    const munich = { ...MUNICH(), opened: true };
+    const trip = oneWay(BERLIN(), HAMBURG(), [munich]);
+    const stopovers = getStopovers(trip);
+    prepareAdvancedDates(trip, stopovers);
+    expect(stopovers.map((stopover) => (stopover as { opened?: boolean }).opened)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('finds a stopover whose departure lies before its arrival invalid', () => {
     const stopovers = [
       stay('2030-03-01T10:00Z', '2030-03-01T10:00Z'),

@@ -237,3 +237,12 @@ it('changes the message after 10 and 25 seconds', async () => {
   await vi.advanceTimersByTimeAsync(15_000);
   expect(view.message).toBe('Generate you the best suitable Road takes sometimes some time. ;)');
 });
+
+it('stops the message timers when the screen goes away', async () => {
+  const { view, run } = harness();
+  void run.willEnter();
+  run.didEnter();
+  run.dispose();
+  await vi.advanceTimersByTimeAsync(30_000);
+  expect(view.message).toBe(GENERATING_MESSAGES[0].text);
+});

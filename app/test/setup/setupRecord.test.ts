@@ -48,6 +48,9 @@ describe('the stopover list', () => {
   it('reads a stored record, or starts anew from an unusable one', () => {
     expect(setupRecordFrom(null)).toEqual(newSetupRecord());
     expect(setupRecordFrom({ start: BERLIN() }).vias).toEqual([]);
+    expect(setupRecordFrom({ start: BERLIN(), vias: [null, MUNICH(), 'x'] }).vias).toEqual([
+      MUNICH(),
+    ]);
   });
 });
 
@@ -60,6 +63,15 @@ describe('changing the road kind', () => {
     changeRoadKind(trip, true);
     expect(names(trip)).toEqual({ vias: ['P', 'Q'], end: 'R' });
     expect(trip.isOneWay).toBe(true);
+  });
+
+  it.each([
+    ['one-way', oneWay(BERLIN(), via('R', 3, 3), [via('P', 1, 1)]), true],
+    ['round trip', roundTrip(BERLIN(), [via('P', 1, 1), {}]), false],
+  ])('keeps a %s as it is when its own kind is chosen again', (_kind, trip, kind) => {
+    const before = structuredClone(trip);
+    changeRoadKind(trip, kind);
+    expect(trip).toEqual(before);
   });
 
   it('gives a round trip without waypoints one empty slot and drops empty slots', () => {

@@ -60,4 +60,38 @@ describe('the setup frame', () => {
     await frame.ready();
     expect(frame.hotel.criteria[0].suffix).toBe('mi');
   });
+
+  it('keeps the stored record when a screen is left before it has been read', async () => {
+    const fake = fakeSetupDeps();
+    await fake.store.set(STORE_KEYS.newTrip, oneWay(BERLIN(), HAMBURG()));
+    let release: () => void = () => undefined;
+    const slowRead = fake.store.get.bind(fake.store);
+    fake.deps.store = {
+      ...fake.store,
+      get: async <T>(key: string) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return slowRead<T>(key);
+      },
+    };
+    const frame = createStartFrame(fake.deps);
+    const left = frame.screenLeft();
+    release();
+    await left;
+    const stored = await fake.store.get<{ end: { place: { name: string } } }>(STORE_KEYS.newTrip);
+    expect(stored?.end.place.name).toBe('Hamburg');
+  });
+
+  it('writes the record when a menu leaves the wizard', async () => {
+    const fake = fakeSetupDeps();
+    const frame = createStartFrame(fake.deps);
+    const trip = await frame.ready();
+    trip.start = BERLIN();
+    fake.deps.events.broadcast(EVENTS.screenLeave, {});
+    await vi.waitFor(async () =>
+      expect((await fake.store.get<typeof trip>(STORE_KEYS.newTrip))?.start?.place?.name).toBe(
+        'Berlin',
+      ),
+    );
+    frame.dispose();
+  });
 });

@@ -85,6 +85,27 @@ describe('the stopovers of the request', () => {
     expect(one.endsWith('Z')).toBe(true);
   });
 
+  it('takes 01:00 and 02:00 on the local clock, not in UTC', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata'; // UTC+05:30, no summer time
+    try {
+      const now = new Date('2030-05-10T10:00:00Z'); // 15:30 local
+      const request = buildTripRequest(
+        inputs(oneWay(BERLIN(), HAMBURG()), { multipleDays: false, now }),
+      );
+      expect(request.stopovers.map((stopover) => stopover.arrival)).toEqual([
+        '2030-05-09T19:30:00.000Z',
+        '2030-05-09T20:30:00.000Z',
+      ]);
+    } finally {
+      if (zone === undefined) {
+        delete process.env.TZ;
+      } else {
+        process.env.TZ = zone;
+      }
+    }
+  });
+
   it('sends dates of a several-days road only where a stopover has both', () => {
     const start = {
       ...BERLIN(),
