@@ -35,7 +35,6 @@ export async function registerBasePlugins(
     }
     return reply.status(status).send({ error: error.message, code: error.code });
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not Found' }));
 }
 
 // Clients send "Content-Type: application/json" on body-less POST and DELETE (logout, account deletion).

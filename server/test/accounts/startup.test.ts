@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../src/app';
 import { testConfig } from '../support';
 
@@ -26,22 +27,49 @@ describe('start-up', () => {
     }
   });
 
-  it('serves the built app and opens it on confirmation links', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvenar-start-'));
-    const appDir = path.join(dataDir, 'dist');
-    fs.mkdirSync(appDir);
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tolvenar app</title>');
-    try {
-      const app = await buildServer(testConfig({ dataDir, appDir }));
-      const root = await app.inject({ method: 'GET', url: '/' });
-      const verify = await app.inject({ method: 'GET', url: '/verify/some-token' });
-      await app.close();
-      expect(root.statusCode).toBe(200);
-      expect(root.body).toContain('Tolvenar app');
-      expect(verify.statusCode).toBe(200);
-      expect(verify.body).toContain('Tolvenar app');
-    } finally {
+  describe('serving the app', () => {
+    let dataDir: string;
+    let appDir: string;
+    let builtApp: FastifyInstance;
+
+    beforeAll(async () => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvenar-start-'));
+      appDir = path.join(dataDir, 'dist');
+      fs.mkdirSync(appDir);
+      fs.writeFileSync(
+        path.join(appDir, 'index.html'),
+        '<!doctype html><title>Tolvenar app</title>',
+      );
+      builtApp = await buildServer(testConfig({ dataDir, appDir }));
+    });
+
+    afterAll(async () => {
+      await builtApp.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
+
+    it.each([
+      ['/', 'text/html', 200],
+      ['/verify/some-token', 'text/html,application/xhtml+xml', 200],
+      ['/start/step-1', 'text/html', 200],
+      ['/trip/0123456789abcdef01234567/overview/created', 'text/html', 200],
+      ['/start/step-1', 'application/json', 404],
+      ['/maps/api/unknown', 'text/html', 404],
+      ['/venues/v2/unknown', 'text/html', 404],
+    ])('GET %s accepting %s answers %i', async (url, accept, status) => {
+      const response = await builtApp.inject({ method: 'GET', url, headers: { accept } });
+      expect(response.statusCode).toBe(status);
+      if (status === 200) {
+        expect(response.body).toContain('Tolvenar app');
+      } else {
+        expect(response.body).not.toContain('Tolvenar app');
+      }
+    });
+
+    it('serves files of a rebuilt app without a restart', async () => {
+      fs.writeFileSync(path.join(appDir, 'late.js'), 'console.log(1)');
+      const response = await builtApp.inject({ method: 'GET', url: '/late.js' });
+      expect(response.statusCode).toBe(200);
+    });
   });
 });
