@@ -6,6 +6,7 @@ import { freePort, waitForHttp } from './ports';
 import { stackFile, type Stack } from './stack';
 
 const repo = path.resolve(import.meta.dirname, '..', '..');
+let stopping = false;
 
 function startService(script: string, env: Record<string, string>): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -14,15 +15,25 @@ function startService(script: string, env: Record<string, string>): ChildProcess
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   child.on('exit', (code, signal) => {
-    if (code !== null && code !== 0) {
-      console.error(`${script} exited with ${code ?? signal}`);
+    // Any end before the tear-down explains the refused connections that follow.
+    if (!stopping) {
+      console.error(`${script} ended during the run (${code ?? signal})`);
     }
   });
   return child;
 }
 
-function runOrThrow(title: string, command: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync(command, args, { cwd: repo, env: { ...process.env, ...env }, stdio: 'inherit' });
+function runOrThrow(
+  title: string,
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): void {
+  const result = spawnSync(command, args, {
+    cwd: repo,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     throw new Error(`${title} failed with status ${result.status}`);
   }
@@ -37,14 +48,24 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   runOrThrow('app build', 'npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', 'app'], {
     VITE_GEO_URL: geoUrl,
   });
-  runOrThrow('venue fixture import', process.execPath, [
-    '--import',
-    'tsx',
-    'server/src/venues/importCli.ts',
-    'server/fixtures/osm/tolvenar-fixture.osm',
-  ], { DATA_DIR: dataDir });
+  runOrThrow(
+    'venue fixture import',
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/venues/importCli.ts',
+      'server/fixtures/osm/tolvenar-fixture.osm',
+    ],
+    { DATA_DIR: dataDir },
+  );
   const baseUrl = `http://127.0.0.1:${port}`;
-  const env = { DATA_DIR: dataDir, APP_DIR: appDir, PUBLIC_APP_URL: baseUrl, CORS_ORIGINS: baseUrl };
+  const env = {
+    DATA_DIR: dataDir,
+    APP_DIR: appDir,
+    PUBLIC_APP_URL: baseUrl,
+    CORS_ORIGINS: baseUrl,
+  };
   const children = [
     startService('geo/src/main.ts', { ...env, GEO_PORT: String(geoPort), HOST: '127.0.0.1' }),
     startService('server/src/main.ts', { ...env, PORT: String(port), HOST: '127.0.0.1' }),
@@ -54,6 +75,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   fs.mkdirSync(path.dirname(stackFile), { recursive: true });
   fs.writeFileSync(stackFile, JSON.stringify(stack));
   return async () => {
+    stopping = true;
     for (const child of children) {
       child.kill('SIGTERM');
     }
