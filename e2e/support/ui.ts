@@ -59,9 +59,6 @@ export async function openMenu(page: Page): Promise<Locator> {
   await tap(page, 'Menu');
   const menu = page.locator('.main-menu-panel').filter({ visible: true });
   await expect(menu).toBeVisible();
-  // Toggles are dropped while the menu slides in and for 200 ms after; "Log Out" closes the
-  // menu by a toggle, so a quicker tap would leave it open over the login screen.
-  await page.waitForTimeout(1_000);
   return menu;
 }
 

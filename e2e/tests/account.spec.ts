@@ -44,13 +44,9 @@ test('a traveller registers, confirms, sees the tutorial once, logs out and in a
   );
   await page.goto(link.replace(/^https?:\/\/[^/]+/, stack.baseUrl));
   await expect(page).toHaveURL(/\/login/);
-  // Soft, so that the rest of the journey still runs when the alert is missing.
-  const confirmed = text(page, 'Thanks for confirming your account!');
-  await expect.soft(confirmed).toBeVisible();
-  if (await confirmed.isVisible()) {
-    await expect(text(page, 'Please Log in now with your email and password.')).toBeVisible();
-    await tap(page, 'OK');
-  }
+  await expect(text(page, 'Thanks for confirming your account!')).toBeVisible();
+  await expect(text(page, 'Please Log in now with your email and password.')).toBeVisible();
+  await tap(page, 'OK');
 
   await fill(page, 'E-Mail', email);
   await fill(page, 'Password', password);

@@ -120,7 +120,9 @@ export function startApp(deps: StartupDeps): Startup {
       if (deps.currentState() === 'road-album' || !openedOnDeepLink) {
         await navigate('start.step-0', {}, { root: true });
       }
-    } else if (deps.currentState() !== 'login') {
+    } else if (deps.currentState() !== 'login' && startLink?.kind !== 'verifyUser') {
+      // A confirmation link opens the login itself: a login screen shown first would be
+      // reused as it is and never see the thank-you notice.
       await navigate('login', {}, { root: true });
     }
   }
@@ -134,6 +136,10 @@ export function startApp(deps: StartupDeps): Startup {
         await deps.auth.confirmEmail(link.token);
       } catch {
         log.warn('Email Confirmation was not successful.');
+        // Nothing is shown yet when the page was opened on the link itself.
+        if (!deps.currentState()) {
+          await navigate('login', {}, { root: true });
+        }
         return;
       }
       log.info('Email Confirmation was successful.');

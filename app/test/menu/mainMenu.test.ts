@@ -133,11 +133,11 @@ describe('the unsaved-road check', () => {
     expect(unsavedTrip.isSet()).toBe(true);
   });
 
-  it('logging out signs the menu out', async () => {
+  it('logging out signs the menu out and closes it without a toggle the guard could drop', async () => {
     const fake = fakeMenu({ user: ME });
     wrapper = await mountMenu(fake);
     await tapEntry(wrapper, 'logoutMenuAction');
-    expect(fake.timeline).toEqual(['logout', EVENTS.menuToggle]);
+    expect(fake.timeline).toEqual(['logout', 'closeMenu']);
     expect(labels(wrapper, 1)[0]).toBe('Log In');
   });
 });

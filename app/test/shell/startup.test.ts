@@ -109,16 +109,20 @@ describe('start-up links', () => {
     expect(run.log.info).toHaveBeenCalledWith('register_token loaded: tok-9');
     expect(run.log.info).toHaveBeenCalledWith('Email Confirmation was successful.');
     await expect.poll(() => run.navigator.currentParams().accountConfirmed).toBe(true);
-    expect(run.goCalls).toContainEqual({
-      state: 'login',
-      params: { accountConfirmed: true },
-      options: { root: true, replace: true, reload: true },
-    });
+    // One navigation only: a plain login shown first would be reused without the notice.
+    expect(run.goCalls.filter((call) => call.state === 'login')).toEqual([
+      {
+        state: 'login',
+        params: { accountConfirmed: true },
+        options: { root: true, replace: true, reload: true },
+      },
+    ]);
   });
 
   it('only logs a warning when the confirmation fails', async () => {
     const run = await runStartup({ address: '/verify/bad', server: { 'GET /login/status': 401 } });
     expect(run.log.warn).toHaveBeenCalledWith('Email Confirmation was not successful.');
+    await expect.poll(() => run.navigator.currentState()).toBe('login');
     expect(run.navigator.currentParams().accountConfirmed).toBe(false);
     expect(
       run.goCalls.every(

@@ -112,7 +112,9 @@ export function useMainMenu(deps: MenuDeps) {
   async function logout(): Promise<void> {
     await deps.root.logout();
     signedOut();
-    toggleMenu();
+    // A toggle within the menu's 200 ms guard is dropped and would leave the menu over the login.
+    dropSettingsBack();
+    await deps.root.closeMenu();
   }
 
   const actions: Record<MenuAction, () => void> = {
