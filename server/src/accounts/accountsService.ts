@@ -17,6 +17,7 @@ import {
   setPasswordHash,
 } from './usersRepository';
 import type { UserRow } from './tables';
+import type { AttemptLimiter } from './attemptLimiter';
 
 export interface AccountDeps {
   db: Db;
@@ -25,6 +26,8 @@ export interface AccountDeps {
   publicAppUrl: string;
   /** Where this server is reached; reset links point to its own page. */
   serverUrl: string;
+  /** One count per address for every account mail (confirmation resends and resets alike). */
+  mailsPerAddress: AttemptLimiter;
 }
 
 export type SignUpResult =

@@ -3,7 +3,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
 import { requestPasswordReset, resetPassword, type AccountDeps } from './accountsService';
 import { peekLinkToken } from './links';
-import { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './email';
 import { perClient, tooManyRequests } from './limits';
 import { PASSWORD_MIN_LENGTH } from './passwords';
@@ -44,7 +43,6 @@ export async function resetRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config, deps } = options;
   const limits = config.rateLimits;
-  const mailsPerAddress = new AttemptLimiter(limits.mailsPerAddress, limits.windowMs);
 
   // The page posts a plain HTML form.
   app.addContentTypeParser(
@@ -59,7 +57,7 @@ export async function resetRoutes(
     '/user/resetPassword',
     { schema: { body: EmailBody }, config: perClient(limits, limits.resetPerClient) },
     async (request, reply) => {
-      const retryAfter = mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
+      const retryAfter = deps.mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
       if (retryAfter > 0) {
         return tooManyRequests(reply, retryAfter);
       }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { AccountDeps } from './accountsService';
+import { AttemptLimiter } from './attemptLimiter';
 import { createMailer } from './mailer';
 import { facebookRoutes } from './facebookRoutes';
 import { resetRoutes } from './resetRoutes';
@@ -16,6 +17,10 @@ export async function accountsRoutes(app: FastifyInstance, context: ServerContex
     mailer,
     publicAppUrl: context.config.publicAppUrl,
     serverUrl: context.config.publicServerUrl,
+    mailsPerAddress: new AttemptLimiter(
+      context.config.rateLimits.mailsPerAddress,
+      context.config.rateLimits.windowMs,
+    ),
   };
   const base: ServerContext = { config: context.config, db: context.db, engine: context.engine };
   await app.register(sessionRoutes, base);

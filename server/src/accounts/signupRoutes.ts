@@ -8,7 +8,6 @@ import {
   signUp,
   type AccountDeps,
 } from './accountsService';
-import { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './email';
 import { perClient, tooManyRequests } from './limits';
 import { CredentialsBody, EmailBody, TokenParams } from './schemas';
@@ -24,7 +23,6 @@ export async function signupRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config, deps } = options;
   const limits = config.rateLimits;
-  const mailsPerAddress = new AttemptLimiter(limits.mailsPerAddress, limits.windowMs);
 
   app.post(
     '/user/signup',
@@ -53,7 +51,7 @@ export async function signupRoutes(
     '/user/resend-email',
     { schema: { body: EmailBody }, config: perClient(limits, limits.resendPerClient) },
     async (request, reply) => {
-      const retryAfter = mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
+      const retryAfter = deps.mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
       if (retryAfter > 0) {
         return tooManyRequests(reply, retryAfter);
       }

@@ -106,4 +106,13 @@ describe('rate limits', () => {
       ).toBe(200);
     },
   );
+
+  it('counts resends and resets to one address together', async () => {
+    const { app } = await start({ resendPerClient: 100, resetPerClient: 100 });
+    const payload = { email: 'shared-inbox@example.com' };
+    const resend = await app.inject({ method: 'POST', url: '/user/resend-email', payload });
+    const reset = await app.inject({ method: 'POST', url: '/user/resetPassword', payload });
+    const again = await app.inject({ method: 'POST', url: '/user/resend-email', payload });
+    expect([resend.statusCode, reset.statusCode, again.statusCode]).toEqual([200, 200, 429]);
+  });
 });
