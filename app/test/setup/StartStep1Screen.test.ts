@@ -78,6 +78,28 @@ describe('the places step', () => {
     expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
   });
 
+  it('says so when the place search fails, and clears the message once it answers again', async () => {
+    const search = fakeAddressSearch();
+    const answer = search.search.search;
+    let failing = true;
+    search.search.search = (text) =>
+      failing ? Promise.reject(new Error('geo is down')) : answer(text);
+    const fake = fakeSetupDeps({ addressSearch: search.search });
+    const { wrapper } = await mountSetupScreen(StartStep1Screen, fake.deps, {
+      vias: [],
+      isOneWay: true,
+    });
+    await typeInto(wrapper, 'start', 'Ber');
+    await vi.advanceTimersByTimeAsync(300);
+    await flushPromises();
+    expect(wrapper.find('[data-search-failed="start"]').text()).toBe(
+      'The place search is not available right now. Please try again.',
+    );
+    failing = false;
+    await pick(wrapper, 'start', 'Berl');
+    expect(wrapper.find('[data-search-failed="start"]').exists()).toBe(false);
+  });
+
   it('offers the return field and no remove button for a round trip with one waypoint', async () => {
     const fake = fakeSetupDeps();
     const { wrapper } = await mountSetupScreen(StartStep1Screen, fake.deps, {
