@@ -11,6 +11,7 @@ import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './shell/theme.css';
+import { auth } from './accounts/auth';
 import { installCards } from './cards';
 import { errorReporter } from './platform/errorReporter';
 import App from './shell/App.vue';
@@ -18,16 +19,19 @@ import { createAppRouter, installNavigator, mountWhenRouted } from './shell/appR
 import { startTolvenar } from './shell/appStartup';
 import { registerIcons } from './shell/icons';
 import { ionicConfig } from './shell/ionicConfig';
+import { rootScreen } from './shell/root';
 import { registerWidgets } from './shell/widgets';
+import { provideDeps } from './provideDeps';
 
 const app = createApp(App);
 errorReporter.install(app);
 app.use(IonicVue, ionicConfig());
+provideDeps(app, rootScreen);
 const router = createAppRouter();
 app.use(router);
 installNavigator(app, router);
 registerIcons();
 registerWidgets(app);
-installCards(app);
+installCards(() => auth.user.value?.email, app);
 startTolvenar(router);
 void mountWhenRouted(router, () => app.mount('#app'));

@@ -1,4 +1,5 @@
-import { inject, type InjectionKey } from 'vue';
+import type { InjectionKey } from 'vue';
+import { injectDeps } from '@/core/injectDeps';
 import type { Auth } from './authService';
 import type { LocalStore } from '@/core/localStore';
 import type { GoOptions, StateParams } from '@/core/navigation';
@@ -39,7 +40,7 @@ export interface AccountsDeps {
 
 export const ACCOUNTS_DEPS: InjectionKey<AccountsDeps> = Symbol('accounts dependencies');
 
-/** The provided dependencies, or the app's real ones. */
-export function useAccountsDeps(fallback: () => AccountsDeps): AccountsDeps {
-  return inject(ACCOUNTS_DEPS, fallback, true);
+/** The dependencies provided at the app's root (fakes in tests). */
+export function useAccountsDeps(): AccountsDeps {
+  return injectDeps(ACCOUNTS_DEPS);
 }

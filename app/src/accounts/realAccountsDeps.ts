@@ -3,13 +3,13 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Card } from '@/cards/Card';
 import { currentParams, go } from '@/core/navigation';
 import { log } from '@/core/log';
-import { hideLoading, showLoading } from '@/shell/root';
+import type { RootOperations } from '@/core/rootOperations';
 import { localStore } from '@/core/localStore';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
 import { facebook } from '@/platform/facebook';
-import PrivacyPolicyPage from '@/album/legal/PrivacyPolicyPage.vue';
-import TermsOfUsePage from '@/album/legal/TermsOfUsePage.vue';
+import PrivacyPolicyPage from '@/ui/legal/PrivacyPolicyPage.vue';
+import TermsOfUsePage from '@/ui/legal/TermsOfUsePage.vue';
 import type { AccountsDeps, LegalPage } from './accountsDeps';
 import { auth } from './auth';
 
@@ -26,15 +26,15 @@ async function openLegalPage(page: LegalPage): Promise<void> {
 }
 
 /** The app's real services behind the account screens. */
-export function realAccountsDeps(): AccountsDeps {
+export function realAccountsDeps(root: RootOperations): AccountsDeps {
   return {
     auth,
     store: localStore,
     go,
     currentParams,
     openCard: (name, context) => Card[name](context),
-    showLoading: () => void showLoading(),
-    hideLoading: () => void hideLoading(),
+    showLoading: () => void root.showLoading(),
+    hideLoading: () => void root.hideLoading(),
     alert: showAlert,
     hideKeyboard: () => Keyboard.hide(),
     webStorage: window.localStorage,

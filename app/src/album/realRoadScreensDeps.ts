@@ -1,28 +1,9 @@
-import { auth } from '@/accounts/auth';
-import { Card } from '@/cards/Card';
-import { errorReporter } from '@/platform/errorReporter';
-import { appEvents } from '@/core/events';
-import { log } from '@/core/log';
-import { go } from '@/core/navigation';
-import { hideLoading, showLoading } from '@/shell/root';
-import { GRAVATAR_URL } from '@/core/settings';
-import { currentTrip } from '@/trip/currentTrip';
+import { realRoadProfileDeps } from '@/accounts/realRoadProfileDeps';
+import type { RootOperations } from '@/core/rootOperations';
 import { Trip } from '@/trip/Trip';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
-/** The app's real services behind the road lists. */
-export function realRoadScreensDeps(): RoadScreensDeps {
-  return {
-    trips: Trip,
-    currentTrip,
-    user: () => auth.user.value,
-    events: appEvents,
-    go,
-    openCard: (name, context) => Card[name](context),
-    showLoading: () => void showLoading(),
-    hideLoading: () => void hideLoading(),
-    errorReporter,
-    gravatarUrl: GRAVATAR_URL,
-    log,
-  };
+/** The app's real services behind the road lists: those of the road profile, with every trip call. */
+export function realRoadScreensDeps(root: RootOperations): RoadScreensDeps {
+  return { ...realRoadProfileDeps(root), trips: Trip };
 }

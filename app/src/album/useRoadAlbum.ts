@@ -1,10 +1,19 @@
 import { nextTick, onScopeDispose, ref } from 'vue';
 import type { LiveTrip } from '@/trip/liveTrip';
-import { ALL_ROADS_DELETED, deletionOf } from './allRoadsDeleted';
+import { EVENTS } from '@/core/events';
 import type { RoadScreensDeps } from './roadScreensDeps';
 import { useRoadList } from './useRoadList';
 
 export const ALBUM_TIMEOUT_TEXT = 'could not load trips within 10000ms';
+
+/** The pending deletion of an all-roads-deleted notice, settled whatever its outcome. */
+function deletionOf(payload: unknown): Promise<void> {
+  const pending = payload instanceof Promise ? payload : Promise.resolve();
+  return pending.then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The road album's state and actions: the user's roads, opening them, deleting several at once. */
 export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () => undefined) {
@@ -20,7 +29,7 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
   const editMode = ref(false);
 
   onScopeDispose(
-    deps.events.on(ALL_ROADS_DELETED, (payload) => {
+    deps.events.on(EVENTS.allRoadsDeleted, (payload) => {
       deletion = deletionOf(payload);
       if (shown) {
         list.reset();

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue';
 import { isHttpFailure } from '@/core/http';
 import type { LiveTrip } from '@/trip/liveTrip';
-import { openRoadOnOverview } from './openRoad';
-import { markCollaborating, sortNewestFirst } from './roadList';
+import { openRoadOnOverview } from '@/trip/openRoad';
+import { markCollaborating, sortNewestFirst } from '@/trip/roadList';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
 /** How long a list may take before the connection card is shown. */

@@ -20,6 +20,11 @@ export const EVENTS = {
   mapInstanceLoaded: 'mapInstanceLoaded',
   /** Announced before a menu navigates, so every live screen runs its leave handler. */
   screenLeave: '$tolvenarScreenLeave',
+  /**
+   * Broadcast by the main menu when it asks the server to delete all the user's roads; the
+   * payload is the pending request, after which the road album lists what is left.
+   */
+  allRoadsDeleted: '$tolvenarAllRoadsDeleted',
 } as const;
 
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];

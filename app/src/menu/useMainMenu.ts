@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import { EVENTS } from '@/core/events';
 import { STORE_KEYS } from '@/core/storeKeys';
 import type { MenuDeps } from './menuDeps';
@@ -91,7 +90,7 @@ export function useMainMenu(deps: MenuDeps) {
     // Not awaited: the album is reloaded at once (it lists the roads once the server has
     // answered) and a failure is not shown.
     const deletion = deps.trips.deleteAllRoads();
-    deps.events.broadcast(ALL_ROADS_DELETED, deletion);
+    deps.events.broadcast(EVENTS.allRoadsDeleted, deletion);
     return deps.go('road-album', {}, { reload: true });
   }
 

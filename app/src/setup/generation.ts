@@ -30,9 +30,9 @@ export interface GenerationDeps<T extends GeneratedTrip> {
     create(request: TripRequest): Promise<T>;
     save(trip: T): Promise<T>;
     remove(tripId: string): Promise<void>;
-    /** Address completion; fails when the geocoder answers fewer records than positions. */
-    getStopoverAdresses(stopovers: StopoverRecord[]): Promise<StopoverRecord[]>;
   };
+  /** Address completion; fails when the geocoder answers fewer records than positions. */
+  getStopoverAdresses(stopovers: StopoverRecord[]): Promise<StopoverRecord[]>;
   retrievePlaces(
     latitude: number,
     longitude: number,
@@ -90,7 +90,7 @@ async function complete<T extends GeneratedTrip>(
   roundTrip: boolean,
   signedIn: boolean,
 ): Promise<T> {
-  const named = await deps.trips.getStopoverAdresses(trip.stopovers);
+  const named = await deps.getStopoverAdresses(trip.stopovers);
   const candidates = await Promise.all(
     named.map((stopover, i) => withCandidates(deps, stopover, i)),
   );

@@ -3,18 +3,19 @@ import type { CriteriaGroup } from '@tolvenar/model';
 import { auth } from '@/accounts/auth';
 import { Card } from '@/cards/Card';
 import { GoogleService } from '@/places/GoogleService';
+import { getStopoverAdresses } from '@/places/geoCoder';
 import { localisation } from '@/places/localisation';
 import { poiApiService } from '@/places/poiApiService';
 import { suggestPOIs } from '@/places/suggestPOIs';
 import { addressSearch } from '@/platform/addressSearch';
 import { errorReporter } from '@/platform/errorReporter';
 import { currentPosition } from '@/platform/geolocation';
-import { anonymousSession } from '@/shell/anonymousSession';
+import { anonymousSession } from '@/accounts/anonymousSession';
 import { appEvents } from '@/core/events';
 import { http } from '@/core/http';
 import { log } from '@/core/log';
 import { go } from '@/core/navigation';
-import { hideLoading, registerBackButtonAction } from '@/shell/root';
+import type { RootOperations } from '@/core/rootOperations';
 import {
   ALLOW_UNAUTHENTICATED_USERS,
   DETAILED_CRITERIA,
@@ -40,13 +41,13 @@ async function loadCriteria(): Promise<CriteriaGroup[]> {
 }
 
 /** The app's real services behind the setup wizard. */
-export function realSetupDeps(): SetupDeps {
+export function realSetupDeps(root: RootOperations): SetupDeps {
   return {
     store: localStore,
     events: appEvents,
     go,
     openCard: (name, context) => Card[name](context),
-    hideLoading: () => void hideLoading(),
+    hideLoading: () => void root.hideLoading(),
     alert: showAlert,
     errorReporter,
     log,
@@ -57,12 +58,13 @@ export function realSetupDeps(): SetupDeps {
     reverseGeocode: (latitude, longitude) => GoogleService.getAddress(latitude, longitude),
     generation: {
       trips: Trip,
+      getStopoverAdresses,
       retrievePlaces: (...args) => poiApiService.getPoisByRadiusAndCategory(...args),
       suggest: suggestPOIs,
       log,
     },
     setCurrentTrip: (trip) => currentTrip.setPromise(trip),
-    registerBackButtonAction,
+    registerBackButtonAction: (action) => root.registerBackButtonAction(action),
     authToken: () => auth.user.value?.auth_token,
     anonymousUuid: () => (ALLOW_UNAUTHENTICATED_USERS ? anonymousSession.uuid : null),
     settings: { detailedCriteria: DETAILED_CRITERIA, useSavedCriteria: START_USE_SAVED_CRITERIA },

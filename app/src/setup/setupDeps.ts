@@ -1,4 +1,5 @@
-import { inject, type InjectionKey } from 'vue';
+import type { InjectionKey } from 'vue';
+import { injectDeps } from '@/core/injectDeps';
 import type { CriteriaGroup } from '@tolvenar/model';
 import type { CardName, ScreenContext } from '@/cards/Card';
 import type { EventChannel } from '@/core/events';
@@ -46,7 +47,7 @@ export interface SetupDeps {
 
 export const SETUP_DEPS: InjectionKey<SetupDeps> = Symbol('setup dependencies');
 
-/** The provided dependencies, or the app's real ones. */
-export function useSetupDeps(fallback: () => SetupDeps): SetupDeps {
-  return inject(SETUP_DEPS, fallback, true);
+/** The dependencies provided at the app's root (fakes in tests). */
+export function useSetupDeps(): SetupDeps {
+  return injectDeps(SETUP_DEPS);
 }

@@ -10,7 +10,7 @@ import {
 } from '@/platform/universalLinks';
 import type { GoOptions, StateParams } from '../core/navigation';
 import { checkSession, type SessionDeps } from './session';
-import { startAnonymousSession, type AnonymousDeps } from './anonymousSession';
+import { startAnonymousSession, type AnonymousDeps } from '@/accounts/anonymousSession';
 
 export const SIGNED_IN_START_STATES = ['splash', 'login', 'register', 'reset-password'];
 export const RELEASE_FILE = 'json/git-rev.json';

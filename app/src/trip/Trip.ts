@@ -1,14 +1,11 @@
 import {
   isTripRecord,
   normaliseTrip,
-  type StopoverRecord,
   type TripRecord,
   type TripRequest,
   type UserRecord,
 } from '@tolvenar/model';
 import { API_BASE_URL } from '@/core/settings';
-import { geoCoder } from '@/places/geoCoder';
-import { completeStopoverAddresses, type BatchGeocoder } from './addressCompletion';
 import { localStore as realStore, type LocalStore } from '../core/localStore';
 import { makeLive, type LiveTrip } from './liveTrip';
 import { createResourceClient, pathPart, type HttpRequester } from './resourceClient';
@@ -18,13 +15,11 @@ export interface TripClientDependencies {
   baseUrl?: string;
   request?: HttpRequester;
   store?: LocalStore;
-  geocode?: BatchGeocoder;
 }
 
 /** Builds the client of the trip server's "trips" collection. */
 export function createTripClient(dependencies: TripClientDependencies = {}) {
   const store = dependencies.store ?? realStore;
-  const geocode = dependencies.geocode ?? ((positions) => geoCoder.getAddressBatched(positions));
   const resource = createResourceClient(dependencies.baseUrl ?? API_BASE_URL, dependencies.request);
 
   async function signedInEmail(): Promise<string | undefined> {
@@ -114,9 +109,6 @@ export function createTripClient(dependencies: TripClientDependencies = {}) {
     share,
     /** Shares to the public feed (the flag travels as the text "true"). */
     sharePublic: (tripId: string) => share(tripId, 'true'),
-    /** Completes missing town and country names through the batch reverse geocoder. */
-    getStopoverAdresses: (stopovers: StopoverRecord[]) =>
-      completeStopoverAddresses(stopovers, geocode),
   };
   return client;
 }

@@ -6,9 +6,9 @@ import { ALBUM_TIMEOUT_TEXT } from '@/album/useRoadAlbum';
 import { LOAD_LIMIT_MS } from '@/album/useRoadList';
 import { createTripClient } from '@/trip/Trip';
 import type { LiveTrip } from '@/trip/liveTrip';
+import { EVENTS } from '@/core/events';
 import { memoryStore } from '../accounts/memoryStore';
 import { startLoopback, type Loopback } from '../trip/loopback';
-import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import {
   enterScreen,
   fakeRoadScreensDeps,
@@ -135,7 +135,6 @@ describe('road album failures from the trip server', () => {
     createTripClient({
       baseUrl,
       store: memoryStore({ user: { email: 'me@example.org', auth_token: 't0ken' } }).store,
-      geocode: () => Promise.reject(new Error('unused')),
     });
 
   it.each([
@@ -256,7 +255,7 @@ describe('road album after "Delete all saved Roads"', () => {
       });
       deletion.catch(() => undefined);
       fake.deps.trips.getRoads.mockResolvedValue([road('collaboration')]);
-      fake.events.broadcast(ALL_ROADS_DELETED, deletion);
+      fake.events.broadcast(EVENTS.allRoadsDeleted, deletion);
       await flushPromises();
       expect(rows(view)).toHaveLength(shown ? 0 : 2);
       if (!shown) {

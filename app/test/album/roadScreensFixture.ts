@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
-import type { Component } from 'vue';
+import type { Component, InjectionKey } from 'vue';
 import type { StopoverRecord, TripRecord, UserRecord } from '@tolvenar/model';
+import type { RoadProfileDeps } from '@/accounts/roadProfileDeps';
 import { ROAD_SCREENS_DEPS, type RoadScreensDeps } from '@/album/roadScreensDeps';
 import type { ScreenContext } from '@/cards/Card';
 import { callAction } from '@/cards/cardActions';
@@ -102,10 +103,14 @@ export async function fireIonHook(wrapper: VueWrapper, hook: IonHook): Promise<v
   await flushPromises();
 }
 
-/** Mounts a screen with the fakes and enters it. */
-export async function enterScreen(screen: Component, deps: RoadScreensDeps): Promise<VueWrapper> {
+/** Mounts a screen with the fakes under its key (the road lists' unless told) and enters it. */
+export async function enterScreen(
+  screen: Component,
+  deps: RoadScreensDeps,
+  key: InjectionKey<RoadProfileDeps> = ROAD_SCREENS_DEPS,
+): Promise<VueWrapper> {
   const wrapper = mount(screen, {
-    global: { plugins: [IonicVue], provide: { [ROAD_SCREENS_DEPS as symbol]: deps } },
+    global: { plugins: [IonicVue], provide: { [key as symbol]: deps } },
     attachTo: document.body,
   });
   await fireIonHook(wrapper, 'onIonViewWillEnter');

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
-import { unsavedTrip } from '@/menu/unsavedTrip';
+import { unsavedTrip } from '@/trip/unsavedTrip';
 import { SETTINGS_PAGE_BACK_PRIORITY } from '@/menu/useMainMenu';
 import { EVENTS } from '@/core/events';
 import { fakeMenu, labels, mountMenu, tapEntry } from './menuFixture';
@@ -183,7 +182,7 @@ describe('the settings page', () => {
     const deletion = new Promise<void>(() => undefined);
     fake.deps.trips.deleteAllRoads.mockReturnValue(deletion);
     const notices: unknown[] = [];
-    fake.events.on(ALL_ROADS_DELETED, (payload) => void notices.push(payload));
+    fake.events.on(EVENTS.allRoadsDeleted, (payload) => void notices.push(payload));
     await tapEntry(wrapper, 'deleteAllRoadsMenuAction');
     expect(fake.cards.map((card) => card.name)).toEqual(['deleteAllRoads']);
     await fake.press('deleteAllRoads', 'Yes, delete it');

@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import type { UserRecord } from '@tolvenar/model';
 import MainMenu from '@/menu/MainMenu.vue';
 import { MENU_DEPS, type MenuDeps } from '@/menu/menuDeps';
-import { unsavedTrip } from '@/menu/unsavedTrip';
+import { unsavedTrip } from '@/trip/unsavedTrip';
 import type { CardName } from '@/cards/Card';
 import { runActions } from '@/cards/cardActions';
 import { CARD_CATALOGUE, type CatalogueCardName } from '@/cards/cardCatalogue';

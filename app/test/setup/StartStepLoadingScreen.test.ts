@@ -17,14 +17,16 @@ function generatingDeps() {
   const fake = fakeSetupDeps();
   const trips = fake.deps.generation.trips as unknown as {
     create: Mock<(request: { categories: unknown; stopovers: unknown[] }) => Promise<unknown>>;
-    getStopoverAdresses: Mock<(stopovers: unknown) => Promise<unknown>>;
     save: Mock<(trip: LiveTrip) => Promise<unknown>>;
     remove: Mock<(tripId: string) => Promise<void>>;
   };
   trips.create.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  trips.getStopoverAdresses.mockImplementation(async (stopovers: unknown) => stopovers);
+  const addresses = fake.deps.generation.getStopoverAdresses as unknown as Mock<
+    (stopovers: unknown) => Promise<unknown>
+  >;
+  addresses.mockImplementation(async (stopovers: unknown) => stopovers);
   trips.save.mockImplementation(async (trip: LiveTrip) => ({ ...trip, saved: true }));
-  return { fake, trips, answer: (trip: unknown) => answer(trip) };
+  return { fake, trips, addresses, answer: (trip: unknown) => answer(trip) };
 }
 
 async function mounted(deps: SetupDeps) {
@@ -75,8 +77,8 @@ describe('the generating screen', () => {
   });
 
   it('opens the oops card with a fresh context when generation fails', async () => {
-    const { fake, trips, answer } = generatingDeps();
-    trips.getStopoverAdresses.mockRejectedValue(new Error('the geocoder answered too few records'));
+    const { fake, trips, addresses, answer } = generatingDeps();
+    addresses.mockRejectedValue(new Error('the geocoder answered too few records'));
     await mounted(fake.deps);
     answer(structuredClone(CREATED));
     await flushPromises();

@@ -3,6 +3,7 @@ import type { CategoryTable, StopoverRecord, TripRequest } from '@tolvenar/model
 import { generateTrip, DEFAULT_SLEEP, type GenerationDeps } from '@/setup/generation';
 import { createTripClient } from '@/trip/Trip';
 import type { LiveTrip } from '@/trip/liveTrip';
+import { completeStopoverAddresses } from '@/places/addressCompletion';
 import { createGeoCoder } from '@/places/geoCoder';
 import { createFoursquareService } from '@/places/FoursquareService';
 import { createPoiApiService } from '@/places/poiApiService';
@@ -135,8 +136,9 @@ beforeAll(async () => {
     trips: createTripClient({
       baseUrl: `${server.url}/maps/api`,
       store: memoryStore().store,
-      geocode: (positions) => geocoder.getAddressBatched(positions),
     }),
+    getStopoverAdresses: (stopovers) =>
+      completeStopoverAddresses(stopovers, (positions) => geocoder.getAddressBatched(positions)),
     retrievePlaces: (...args) =>
       createPoiApiService({
         foursquare,

@@ -31,7 +31,6 @@ function client() {
   const trips = createTripClient({
     baseUrl: server.url + '/maps/api',
     store,
-    geocode: () => Promise.reject(new Error('unused')),
   });
   return { trips, store };
 }

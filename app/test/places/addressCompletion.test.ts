@@ -2,10 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StopoverRecord } from '@tolvenar/model';
 import { createGeoCoder } from '@/places/geoCoder';
 import { http, type RequestConfig } from '@/core/http';
-import { completeStopoverAddresses, type GeocodedAddress } from '@/trip/addressCompletion';
-import { createTripClient } from '@/trip/Trip';
-import { memoryStore } from './memoryStore';
-import { startLoopback, type Loopback } from './loopback';
+import { completeStopoverAddresses, type GeocodedAddress } from '@/places/addressCompletion';
+import { startLoopback, type Loopback } from '../trip/loopback';
 
 const place = (lat: number, lng: number) => ({
   id: `p${lat}`,
@@ -150,7 +148,7 @@ describe('completeStopoverAddresses', () => {
   });
 });
 
-describe('getStopoverAdresses over the batch reverse geocoder', () => {
+describe('address completion over the batch reverse geocoder', () => {
   let server: Loopback;
   beforeAll(async () => {
     server = await startLoopback();
@@ -161,7 +159,7 @@ describe('getStopoverAdresses over the batch reverse geocoder', () => {
   });
 
   const configs: RequestConfig[] = [];
-  function trips() {
+  function complete(stopovers: StopoverRecord[]) {
     const geocoder = createGeoCoder({
       batchUrl: server.url + '/batchReverseGeocodeCity',
       request: (config) => {
@@ -169,11 +167,7 @@ describe('getStopoverAdresses over the batch reverse geocoder', () => {
         return http.request(config);
       },
     });
-    return createTripClient({
-      baseUrl: server.url,
-      store: memoryStore().store,
-      geocode: (p) => geocoder.getAddressBatched(p),
-    });
+    return completeStopoverAddresses(stopovers, (p) => geocoder.getAddressBatched(p));
   }
 
   it('sends one position per stopover, a short stop at its first suggested place, without cookies', async () => {
@@ -190,7 +184,7 @@ describe('getStopoverAdresses over the batch reverse geocoder', () => {
       { latitude: 47.2, longitude: 9.6, isShortStop: true, suggestedPOIs: [place(47.25, 9.65)] },
       { latitude: 47.3, longitude: 9.7, isShortStop: true, suggestedPOIs: [] },
     ];
-    const result = await trips().getStopoverAdresses(stopovers);
+    const result = await complete(stopovers);
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]).toMatchObject({ method: 'POST', path: '/batchReverseGeocodeCity' });
     expect(server.seen[0].body).toEqual([
@@ -209,7 +203,7 @@ describe('getStopoverAdresses over the batch reverse geocoder', () => {
 
   it('fails when the geocoder answers without a body', async () => {
     server.answer(() => ({}));
-    await expect(trips().getStopoverAdresses([{ latitude: 1, longitude: 2 }])).rejects.toThrow(
+    await expect(complete([{ latitude: 1, longitude: 2 }])).rejects.toThrow(
       /without a body/,
     );
   });

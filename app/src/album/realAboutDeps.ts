@@ -1,9 +1,9 @@
 import { http } from '@/core/http';
 import { log } from '@/core/log';
+import type { RootOperations } from '@/core/rootOperations';
 import { BOOKING_AFFILIATE_ID } from '@/core/settings';
-import { openWebsite } from '@/shell/root';
 import { aboutLinks } from './aboutLinks';
-import type { AboutDeps } from './useAbout';
+import type { AboutDeps } from './aboutDeps';
 
 const env = import.meta.env;
 
@@ -14,10 +14,10 @@ async function readVersion(): Promise<string> {
 }
 
 /** The app's real services behind the about screen. */
-export function realAboutDeps(): AboutDeps {
+export function realAboutDeps(root: RootOperations): AboutDeps {
   return {
     readVersion,
-    openWebsite: (url) => void openWebsite(url),
+    openWebsite: (url) => root.openWebsite(url),
     links: aboutLinks({
       facebook: env.VITE_FACEBOOK_PAGE_URL as string | undefined,
       instagram: env.VITE_INSTAGRAM_PAGE_URL as string | undefined,

@@ -1,5 +1,5 @@
 import type { DateValue, TripRecord } from '@tolvenar/model';
-import { dateDisplay } from '@/shell/filters';
+import { dateDisplay } from '@/core/filters';
 
 function timeOf(value: DateValue | undefined | null): number | undefined {
   if (value === undefined || value === null || value === '') {

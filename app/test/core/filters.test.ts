@@ -6,7 +6,7 @@ import {
   newlines,
   nextInCycle,
   noHTML,
-} from '@/shell/filters';
+} from '@/core/filters';
 
 describe('text filters', () => {
   it.each([

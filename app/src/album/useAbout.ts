@@ -1,19 +1,5 @@
-import { inject, ref, type InjectionKey } from 'vue';
-import type { AboutLink } from './aboutLinks';
-
-export interface AboutDeps {
-  readVersion(): Promise<string>;
-  openWebsite(url: string): void;
-  links: AboutLink[];
-  log: { info(...args: unknown[]): void; warn(...args: unknown[]): void };
-}
-
-export const ABOUT_DEPS: InjectionKey<AboutDeps> = Symbol('about dependencies');
-
-/** The provided dependencies, or the app's real ones. */
-export function useAboutDeps(fallback: () => AboutDeps): AboutDeps {
-  return inject(ABOUT_DEPS, fallback, true);
-}
+import { ref } from 'vue';
+import type { AboutDeps } from './aboutDeps';
 
 export const CONTENT_DELAY_MS = 100;
 

@@ -1,6 +1,17 @@
 import type { TripRecord } from '@tolvenar/model';
-import type { ScreenContext } from '@/cards/Card';
-import type { RoadScreensDeps } from './roadScreensDeps';
+import type { GoOptions, StateParams } from '@/core/navigation';
+import type { LiveTrip } from './liveTrip';
+
+/** What opening a road reaches outside itself; `C` is the opener's card context. */
+export interface OpenRoadDeps<C> {
+  trips: { get(tripId: string): Promise<LiveTrip> };
+  currentTrip: { setPromise(trip: LiveTrip): Promise<void> };
+  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  showLoading(): void;
+  hideLoading(): void;
+  errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };
+  openCard(name: 'oops', context: C): void;
+}
 
 export interface OpenRoadOptions {
   /** The overview's `state` parameter. */
@@ -13,10 +24,10 @@ export interface OpenRoadOptions {
  * Fetches the full road, makes it the current trip and opens the overview. The overlay stays
  * up for the overview, which hides it once its map is drawn; a failed fetch takes it down.
  */
-export async function openRoadOnOverview(
-  deps: RoadScreensDeps,
+export async function openRoadOnOverview<C>(
+  deps: OpenRoadDeps<C>,
   road: TripRecord,
-  context: ScreenContext,
+  context: C,
   options: OpenRoadOptions,
 ): Promise<void> {
   deps.showLoading();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { roadTitle, sortNewestFirst } from '@/album/roadList';
-import { road } from './roadScreensFixture';
+import { roadTitle, sortNewestFirst } from '@/trip/roadList';
+import { road } from '../album/roadScreensFixture';
 
 describe('sortNewestFirst', () => {
   it.each([

@@ -1,0 +1,28 @@
+import { Card } from '@/cards/Card';
+import { appEvents } from '@/core/events';
+import { log } from '@/core/log';
+import { go } from '@/core/navigation';
+import type { RootOperations } from '@/core/rootOperations';
+import { GRAVATAR_URL } from '@/core/settings';
+import { errorReporter } from '@/platform/errorReporter';
+import { currentTrip } from '@/trip/currentTrip';
+import { Trip } from '@/trip/Trip';
+import { auth } from './auth';
+import type { RoadProfileDeps } from './roadProfileDeps';
+
+/** The app's real services behind the road profile. */
+export function realRoadProfileDeps(root: RootOperations): RoadProfileDeps {
+  return {
+    trips: Trip,
+    currentTrip,
+    user: () => auth.user.value,
+    events: appEvents,
+    go,
+    openCard: (name, context) => Card[name](context),
+    showLoading: () => void root.showLoading(),
+    hideLoading: () => void root.hideLoading(),
+    errorReporter,
+    gravatarUrl: GRAVATAR_URL,
+    log,
+  };
+}

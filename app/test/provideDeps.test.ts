@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, type App, type InjectionKey } from 'vue';
+import { useAccountsDeps } from '@/accounts/accountsDeps';
+import type { RootOperations } from '@/core/rootOperations';
+import { provideDeps } from '@/provideDeps';
+
+const declared = import.meta.glob<Record<string, unknown>>('../src/**/*Deps.ts', { eager: true });
+
+/** Every `XXX_DEPS` key a feature declares. */
+function declaredKeys(): Map<symbol, string> {
+  const keys = new Map<symbol, string>();
+  for (const [file, exports] of Object.entries(declared)) {
+    for (const [name, value] of Object.entries(exports)) {
+      if (/_DEPS$/.test(name) && typeof value === 'symbol') {
+        keys.set(value, `${file} ${name}`);
+      }
+    }
+  }
+  return keys;
+}
+
+const root: RootOperations = {
+  openWebsite: () => undefined,
+  registerBackButtonAction: () => () => undefined,
+  restoreOriginalBackbuttonBehavior: () => undefined,
+  logout: async () => undefined,
+  closeMenu: async () => undefined,
+  NOT_IMPLEMENTED: () => undefined,
+  attachMenuSlider: () => undefined,
+  showLoading: async () => undefined,
+  hideLoading: async () => undefined,
+};
+
+describe('dependencies provided at the root', () => {
+  it('provides real dependencies under every key a feature declares', () => {
+    const provided = new Map<unknown, unknown>();
+    const app = { provide: (key: InjectionKey<unknown>, value: unknown) => provided.set(key, value) };
+    provideDeps(app as unknown as App, root);
+    const keys = declaredKeys();
+    expect(keys.size).toBeGreaterThan(0);
+    const missing = [...keys].filter(([key]) => !provided.get(key)).map(([, where]) => where);
+    expect(missing).toEqual([]);
+  });
+
+  it('names the missing dependencies when a screen is mounted without them', () => {
+    const Screen = defineComponent({
+      setup() {
+        useAccountsDeps();
+        return () => null;
+      },
+    });
+    expect(() => mount(Screen)).toThrow('no accounts dependencies provided');
+  });
+});
