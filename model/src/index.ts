@@ -11,3 +11,15 @@ export {
   renumberStopovers,
 } from './tripOperations';
 export type { PoiIndex } from './tripOperations';
+export {
+  API_PATHS,
+  RESOURCE_ACCEPT,
+  PLAIN_ACCEPT,
+  MIN_PASSWORD_LENGTH,
+  MAX_TRIP_DAYS_DURATION,
+  ALGORITHM_PARAMETERS,
+  DEV_VENUES_CLIENT,
+  MAIN_CATEGORY_IDS,
+  feedbackBody,
+} from './contract';
+export type { AlgorithmParameters, MainCategoryId } from './contract';

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PATHS } from '@tolvenar/model';
 import type { ServerConfig } from './config';
 import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
@@ -48,12 +49,12 @@ export async function buildServer(
   await registerBasePlugins(app, config);
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
-  await app.register(tripsRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(poisRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(reviewsRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(imageUploadRoutes, { ...context, prefix: '/maps/api' });
+  await app.register(tripsRoutes, { ...context, prefix: API_PATHS.api });
+  await app.register(poisRoutes, { ...context, prefix: API_PATHS.api });
+  await app.register(reviewsRoutes, { ...context, prefix: API_PATHS.api });
+  await app.register(imageUploadRoutes, { ...context, prefix: API_PATHS.api });
   await app.register(uploadsRoutes, context);
-  await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
+  await app.register(venuesRoutes, { ...context, prefix: API_PATHS.venues });
   app.setNotFoundHandler(notFoundHandler(await serveApp(app, config)));
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());

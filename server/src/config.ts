@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEV_VENUES_CLIENT } from '@tolvenar/model';
 
 /** Everything the trip server reads from its environment, in one record. */
 export interface ServerConfig {
@@ -64,8 +65,8 @@ function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
   };
 }
 
-export const LOCAL_VENUES_CLIENT_ID = 'TOLVENARLOCALDEVCLIENTID000000000000000000000000';
-export const LOCAL_VENUES_CLIENT_SECRET = 'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000';
+export const LOCAL_VENUES_CLIENT_ID = DEV_VENUES_CLIENT.id;
+export const LOCAL_VENUES_CLIENT_SECRET = DEV_VENUES_CLIENT.secret;
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);

@@ -2,6 +2,8 @@
  * One small JSON client over fetch. Every failure rejects with an HttpFailure whose
  * `status` callers branch on: -1 when no answer arrived (offline, refused, timed out).
  */
+import { PLAIN_ACCEPT } from '@tolvenar/model';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface RequestConfig {
@@ -80,7 +82,7 @@ async function readBody(response: Response): Promise<unknown> {
 export async function request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>> {
   const method = config.method ?? 'GET';
   const headers: Record<string, string> = {
-    Accept: 'application/json, text/plain, */*',
+    Accept: PLAIN_ACCEPT,
     ...config.headers,
   };
   let body: BodyInit | undefined;

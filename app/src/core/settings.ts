@@ -2,6 +2,14 @@
  * Every fixed value of the app, by name. Deployment values come from VITE_ variables at
  * build time; the defaults point at the local stack so a fresh clone runs as it is.
  */
+import {
+  ALGORITHM_PARAMETERS,
+  API_PATHS,
+  DEV_VENUES_CLIENT,
+  MAX_TRIP_DAYS_DURATION,
+  type AlgorithmParameters,
+} from '@tolvenar/model';
+
 const env = import.meta.env;
 
 function pageOrigin(): string | undefined {
@@ -38,16 +46,16 @@ const defaultBaseUrl =
   STAGE === 'development' ? `http://${pageHost()}:8080` : (pageOrigin() ?? 'http://localhost:8080');
 
 export const BASE_URL = setting(env.VITE_BASE_URL, defaultBaseUrl).replace(/\/$/, '');
-export const LOGIN_URL = BASE_URL + '/login';
-export const USER_URL = BASE_URL + '/user';
-export const REGISTER_URL = BASE_URL + '/user/signup';
-export const LOGOUT_URL = BASE_URL + '/logout';
-export const LOGIN_CHECK_URL = BASE_URL + '/login/status';
-export const VERIFY_EMAIL_URL = BASE_URL + '/user/verify';
-export const RESEND_EMAIL_URL = BASE_URL + '/user/resend-email';
-export const RESET_PASSWORD_URL = BASE_URL + '/user/resetPassword';
-export const API_BASE_URL = BASE_URL + '/maps/api';
-export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + '/auth/facebook/token';
+export const LOGIN_URL = BASE_URL + API_PATHS.login;
+export const USER_URL = BASE_URL + API_PATHS.user;
+export const REGISTER_URL = BASE_URL + API_PATHS.signup;
+export const LOGOUT_URL = BASE_URL + API_PATHS.logout;
+export const LOGIN_CHECK_URL = BASE_URL + API_PATHS.loginStatus;
+export const VERIFY_EMAIL_URL = BASE_URL + API_PATHS.verifyEmail;
+export const RESEND_EMAIL_URL = BASE_URL + API_PATHS.resendEmail;
+export const RESET_PASSWORD_URL = BASE_URL + API_PATHS.resetPassword;
+export const API_BASE_URL = BASE_URL + API_PATHS.api;
+export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + API_PATHS.facebookToken;
 export const GOOGLE_TOKEN_AUTH_URL = BASE_URL + '/auth/google/token';
 export const UPLOAD_PICTURE_URL = '';
 
@@ -67,32 +75,13 @@ export const GOOGLE_MAPS_VERSION = '3';
 export const GOOGLE_MAPS_LIBRARIES = 'geometry,directions,places';
 export const HRS_CONSUMER_ID = setting(env.VITE_HRS_CONSUMER_ID, '');
 
-export const MAX_TRIP_DAYS_DURATION = 90;
+export { MAX_TRIP_DAYS_DURATION };
 export const ALLOW_UNAUTHENTICATED_USERS = false;
 export const DETAILED_CRITERIA = false;
 export const START_USE_SAVED_CRITERIA = true;
 
-export interface AlgorithmParameters {
-  poiService: 'foursquare' | 'yelp' | 'google';
-  detourQFactor: number;
-  stopoverExtraDayDiminishing: number;
-  maxKmPerDay: number;
-  suggestedPOIsPerDuration: number;
-  POICategoryDiminishing: number;
-  hoursOfSleep: number;
-  POIrequestRatio: number;
-}
-
-export const ALGORITHM_PARAMETERS: Readonly<AlgorithmParameters> = Object.freeze({
-  poiService: 'foursquare',
-  detourQFactor: 2.4,
-  stopoverExtraDayDiminishing: 0.8,
-  maxKmPerDay: 400,
-  suggestedPOIsPerDuration: 0.5,
-  POICategoryDiminishing: 0.5,
-  hoursOfSleep: 7,
-  POIrequestRatio: 3,
-});
+/** Shared with the trip server, which generates roads with the same values. */
+export { ALGORITHM_PARAMETERS, type AlgorithmParameters };
 
 export interface MapStyleRule {
   featureType: string;
@@ -157,15 +146,12 @@ export const ERROR_REPORTING_SEND_REPORTS = true;
 export const ERROR_REPORTING_OPTIONS: Readonly<Record<string, unknown>> = Object.freeze({});
 export const FOURSQUARE_BASE_URL = setting(
   env.VITE_FOURSQUARE_BASE_URL,
-  BASE_URL + '/venues/v2',
+  BASE_URL + API_PATHS.venues,
 ).replace(/\/$/, '');
-export const FOURSQUARE_CLIENT_ID = setting(
-  env.VITE_FOURSQUARE_CLIENT_ID,
-  'TOLVENARLOCALDEVCLIENTID000000000000000000000000',
-);
+export const FOURSQUARE_CLIENT_ID = setting(env.VITE_FOURSQUARE_CLIENT_ID, DEV_VENUES_CLIENT.id);
 export const FOURSQUARE_CLIENT_SECRET = setting(
   env.VITE_FOURSQUARE_CLIENT_SECRET,
-  'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000',
+  DEV_VENUES_CLIENT.secret,
 );
 export const BOOKING_AFFILIATE_ID = setting(env.VITE_BOOKING_AFFILIATE_ID, '');
 export const SHARE_PICTURE_URL = setting(

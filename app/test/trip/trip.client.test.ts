@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TripRecord } from '@tolvenar/model';
+import { RESOURCE_ACCEPT, type TripRecord } from '@tolvenar/model';
 import { isHttpFailure } from '@/core/http';
 import { createTripClient } from '@/trip/Trip';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from './memoryStore';
 import { startLoopback, type Loopback } from './loopback';
 
-const ACCEPT = 'application/json,application/vnd.tolvenar.v2';
 let server: Loopback;
 
 const answerTrip = (extra: Partial<TripRecord> = {}): TripRecord => ({
@@ -77,7 +76,7 @@ describe('Trip client requests', () => {
       const [seen] = server.seen;
       expect(seen.method).toBe(method);
       expect(seen.path).toBe(path);
-      expect(seen.headers.accept).toBe(ACCEPT);
+      expect(seen.headers.accept).toBe(RESOURCE_ACCEPT);
       expect(seen.headers.auth_token).toBeUndefined();
       expect(trip.stopovers.map((s) => s.name)).toEqual(['Vaduz', 'Balzers']);
       expect(trip.stopovers[0].suggestedPOIs).toEqual([]);
@@ -191,7 +190,7 @@ describe('Trip client requests', () => {
     trips.unSetToken();
     await trips.get('abc123');
     expect(server.seen.map((r) => r.headers.auth_token)).toEqual(['secret', undefined]);
-    expect(server.seen[1].headers.accept).toBe(ACCEPT);
+    expect(server.seen[1].headers.accept).toBe(RESOURCE_ACCEPT);
   });
 
   it.each([

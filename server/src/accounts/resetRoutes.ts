@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -54,7 +55,7 @@ export async function resetRoutes(
   );
 
   app.post(
-    '/user/resetPassword',
+    API_PATHS.resetPassword,
     { schema: { body: EmailBody }, config: perClient(limits, limits.resetPerClient) },
     async (request, reply) => {
       const retryAfter = deps.mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());

@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -27,7 +28,7 @@ export async function sessionRoutes(
   const failuresPerAddress = new AttemptLimiter(limits.loginFailuresPerAddress, limits.windowMs);
 
   app.post(
-    '/login',
+    API_PATHS.login,
     { schema: { body: LoginBody }, config: perClient(limits, limits.loginPerClient) },
     async (request, reply) => {
       const address = normalizeEmail(request.body.email);
@@ -57,7 +58,7 @@ export async function sessionRoutes(
     },
   );
 
-  app.get('/login/status', async (request, reply) => {
+  app.get(API_PATHS.loginStatus, async (request, reply) => {
     const user = await getSessionUser(db, request);
     if (!user) {
       return reply.status(401).send({ error: 'Not signed in' });
@@ -70,7 +71,7 @@ export async function sessionRoutes(
     return statusAnswer(user);
   });
 
-  app.post('/logout', async (request, reply) => {
+  app.post(API_PATHS.logout, async (request, reply) => {
     const user = await getSessionUser(db, request);
     const token = presentedToken(request);
     if (token) {

@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -25,7 +26,7 @@ export async function signupRoutes(
   const limits = config.rateLimits;
 
   app.post(
-    '/user/signup',
+    API_PATHS.signup,
     { schema: { body: CredentialsBody }, config: perClient(limits, limits.signupPerClient) },
     async (request, reply) => {
       const result = await signUp(deps, request.body.email, request.body.password);
@@ -48,7 +49,7 @@ export async function signupRoutes(
   );
 
   app.post(
-    '/user/resend-email',
+    API_PATHS.resendEmail,
     { schema: { body: EmailBody }, config: perClient(limits, limits.resendPerClient) },
     async (request, reply) => {
       const retryAfter = deps.mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
@@ -65,7 +66,7 @@ export async function signupRoutes(
     },
   );
 
-  app.get('/user/verify/:token', { schema: { params: TokenParams } }, async (request, reply) => {
+  app.get(`${API_PATHS.verifyEmail}/:token`, { schema: { params: TokenParams } }, async (request, reply) => {
     const result = await confirmEmail(db, request.params.token);
     switch (result.status) {
       case 'unknown':
@@ -80,7 +81,7 @@ export async function signupRoutes(
     }
   });
 
-  app.delete('/user', async (request, reply) => {
+  app.delete(API_PATHS.user, async (request, reply) => {
     const user = await getSessionUser(db, request);
     if (!user) {
       return reply.status(401).send({ error: 'Not signed in' });

@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -26,7 +27,7 @@ export async function feedbackRoutes(
   const { db, config } = context;
 
   app.post(
-    '/feedback',
+    API_PATHS.feedback,
     {
       schema: { body: FeedbackBody },
       config: {

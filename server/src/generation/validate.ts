@@ -1,7 +1,8 @@
+import { MAX_TRIP_DAYS_DURATION } from '@tolvenar/model';
 import { isRecord, readNumber, readTime } from './requestValues';
 
 /** Longest road in whole days, as the travel dates accept. */
-export const MAX_TRIP_DAYS = 90;
+export const MAX_TRIP_DAYS = MAX_TRIP_DAYS_DURATION;
 /** Most stopovers one request may enter. */
 export const MAX_REQUEST_STOPOVERS = 100;
 
@@ -34,7 +35,7 @@ function timeProblem(stopover: Record<string, unknown>, i: number): string | nul
   return null;
 }
 
-/** Dated stopovers must follow each other, and the road may not last longer than 90 days. */
+/** Dated stopovers must follow each other, and the road may not last longer than the longest road. */
 function orderProblem(stopovers: Record<string, unknown>[]): string | null {
   let previous: { index: number; time: number } | undefined;
   let first: number | undefined;

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_PATHS } from '@tolvenar/model';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../config';
 
 // Addresses under these prefixes are interfaces, never pages of the app.
-const INTERFACE_PREFIXES = ['/maps/api/', '/venues/', '/uploads/'];
+const INTERFACE_PREFIXES = [`${API_PATHS.api}/`, `${API_PATHS.venues}/`, '/uploads/'];
 
 /** Serves the built app at "/" when its folder exists; answers whether it does. */
 export async function serveApp(app: FastifyInstance, config: ServerConfig): Promise<boolean> {

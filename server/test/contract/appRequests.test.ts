@@ -1,12 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isTripRecord, normaliseTrip, type TripRecord } from '@tolvenar/model';
-import { feedbackBody } from '../../../app/src/platform/feedbackForm';
+import {
+  API_PATHS,
+  feedbackBody,
+  isTripRecord,
+  normaliseTrip,
+  type TripRecord,
+} from '@tolvenar/model';
+import { ONE_DAY_ROUND_TRIP, SEVERAL_DAYS } from '@tolvenar/model/examples';
 import { buildTestServer, createUser, lastLinkTo, testEngines, type TestServer } from '../support';
 import { JPEG, MULTIPART_TYPE, form } from '../images/multipartForm';
 import { createAppHttp, createResource, type AppHttp, type Resource } from './appHttp';
-import { oneDayRoundTrip, severalDays, wizardRequest } from './wizardRequests';
 
-const API = '/maps/api';
+const API = API_PATHS.api;
 const PASSWORD = 'secret-password';
 
 /** One installation of the app: its browser, its two resource clients. */
@@ -86,8 +91,8 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
   );
 
   it.each([
-    ['a road of several days', () => wizardRequest(severalDays(new Date()), true)],
-    ['a one-day round trip', () => wizardRequest(oneDayRoundTrip(), false)],
+    [SEVERAL_DAYS.name, () => SEVERAL_DAYS.request(new Date())],
+    [ONE_DAY_ROUND_TRIP.name, () => ONE_DAY_ROUND_TRIP.request(new Date())],
   ])('generates %s, saves it whole, reads and lists it', async (_case, request) => {
     const { app, user } = await signedInUser(`roads-${_case.length}@example.com`);
     const created = await app.trips.send<Answer>('POST', 'trips', request());
@@ -135,7 +140,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
     const owner = await signedInUser('sharer@example.com');
     const publisher = await signedInUser('publisher@example.com', ['Publishers']);
     const roadOf = async (app: Installation) =>
-      (await app.trips.send<Answer>('POST', 'trips', wizardRequest(severalDays(new Date()), true)))
+      (await app.trips.send<Answer>('POST', 'trips', SEVERAL_DAYS.request(new Date())))
         .data._id as string;
     const privateId = await roadOf(owner.app);
     const publicId = await roadOf(publisher.app);
@@ -174,7 +179,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
       const created = await app.trips.send<Answer>(
         'POST',
         'trips',
-        wizardRequest(severalDays(new Date()), true),
+        SEVERAL_DAYS.request(new Date()),
       );
       ids.push(created.data._id as string);
     }

@@ -1,10 +1,11 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { RESOURCE_ACCEPT } from '@tolvenar/model';
 import { buildTestServer, createUser, loginToken, type TestServer } from '../support';
 import type { Engine } from '../../src/db/database';
 import type { SessionUser } from '../../src/context';
 import { createTrip, type TripStore } from '../../src/trips/service';
 
-export const ACCEPT = 'application/json,application/vnd.tolvenar.v2';
+export const ACCEPT = RESOURCE_ACCEPT;
 
 export type Who = 'owner' | 'friend' | 'stranger' | 'publisher';
 

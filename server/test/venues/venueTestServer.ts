@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PATHS } from '@tolvenar/model';
 import { testConfig, type ServerConfig } from '../../src/config';
 import type { ServerContext } from '../../src/context';
 import { importOsmFile } from '../../src/venues/importer';
@@ -41,7 +42,7 @@ export async function buildVenueServer(
   const app = Fastify({ logger: false });
   // The venue routes use only the config.
   const context = { config, db: null, engine: 'sqlite' } as unknown as ServerContext;
-  await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
+  await app.register(venuesRoutes, { ...context, prefix: API_PATHS.venues });
   await app.ready();
   return {
     app,
