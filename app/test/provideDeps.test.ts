@@ -35,7 +35,9 @@ const root: RootOperations = {
 describe('dependencies provided at the root', () => {
   it('provides real dependencies under every key a feature declares', () => {
     const provided = new Map<unknown, unknown>();
-    const app = { provide: (key: InjectionKey<unknown>, value: unknown) => provided.set(key, value) };
+    const app = {
+      provide: (key: InjectionKey<unknown>, value: unknown) => provided.set(key, value),
+    };
     provideDeps(app as unknown as App, root);
     const keys = declaredKeys();
     expect(keys.size).toBeGreaterThan(0);

@@ -3,9 +3,10 @@ import { injectDeps } from '@/core/injectDeps';
 import type { Auth } from './authService';
 import type { LocalStore } from '@/core/localStore';
 import type { GoOptions, StateParams } from '@/core/navigation';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { Facebook } from '@/platform/facebook';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
+import type { StateName } from '@/core/stateNames';
 
 export type FacebookLogin = Pick<Facebook, 'getLoginStatus' | 'login'>;
 
@@ -18,7 +19,7 @@ export interface AccountsDeps {
     'login' | 'completeSignIn' | 'register' | 'resendEmail' | 'resetPassword' | 'facebookTokenAuth'
   >;
   store: Pick<LocalStore, 'get' | 'set'>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   currentParams(): StateParams;
   openCard(name: CardName, context?: ScreenContext): void;
   showLoading(): void;

@@ -1,6 +1,6 @@
 import { alertController, modalController } from '@ionic/vue';
 import { Keyboard } from '@capacitor/keyboard';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { currentParams, go } from '@/core/navigation';
 import { log } from '@/core/log';
 import type { RootOperations } from '@/core/rootOperations';
@@ -8,12 +8,14 @@ import { localStore } from '@/core/localStore';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
 import { facebook } from '@/platform/facebook';
-import PrivacyPolicyPage from '@/ui/legal/PrivacyPolicyPage.vue';
-import TermsOfUsePage from '@/ui/legal/TermsOfUsePage.vue';
 import type { AccountsDeps, LegalPage } from './accountsDeps';
 import { auth } from './auth';
 
-const LEGAL_PAGES = { terms: TermsOfUsePage, privacy: PrivacyPolicyPage } as const;
+// Loaded when first opened: the texts stay out of the bundle every screen waits for.
+const LEGAL_PAGES = {
+  terms: () => import('@/ui/legal/TermsOfUsePage.vue'),
+  privacy: () => import('@/ui/legal/PrivacyPolicyPage.vue'),
+} as const;
 
 async function showAlert(header: string, message: string): Promise<void> {
   const alert = await alertController.create({ header, message, buttons: ['OK'] });
@@ -21,7 +23,8 @@ async function showAlert(header: string, message: string): Promise<void> {
 }
 
 async function openLegalPage(page: LegalPage): Promise<void> {
-  const modal = await modalController.create({ component: LEGAL_PAGES[page] });
+  const { default: component } = await LEGAL_PAGES[page]();
+  const modal = await modalController.create({ component });
   await modal.present();
 }
 

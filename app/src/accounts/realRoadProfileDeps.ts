@@ -1,4 +1,4 @@
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { appEvents } from '@/core/events';
 import { log } from '@/core/log';
 import { go } from '@/core/navigation';
@@ -6,7 +6,7 @@ import type { RootOperations } from '@/core/rootOperations';
 import { GRAVATAR_URL } from '@/core/settings';
 import { errorReporter } from '@/platform/errorReporter';
 import { currentTrip } from '@/trip/currentTrip';
-import { Trip } from '@/trip/Trip';
+import { Trip } from '@/trip/tripsClient';
 import { auth } from './auth';
 import type { RoadProfileDeps } from './roadProfileDeps';
 

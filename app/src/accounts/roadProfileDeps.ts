@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { EventChannel } from '@/core/events';
 import { injectDeps } from '@/core/injectDeps';
 import type { LiveTrip } from '@/trip/liveTrip';

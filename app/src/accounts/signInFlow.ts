@@ -1,8 +1,9 @@
 import type { StateParams } from '@/core/navigation';
+import { isStateName, type StateName } from '@/core/stateNames';
 import { DID_TUTORIAL_KEY } from '@/core/storeKeys';
 import type { AccountsDeps } from './accountsDeps';
 
-export const DEFAULT_NEXT_STATE = 'road-album';
+export const DEFAULT_NEXT_STATE: StateName = 'road-album';
 
 /** The login state's `params` arrive as a record, as JSON text, or empty. */
 export function toStateParams(value: unknown): StateParams | undefined {
@@ -34,7 +35,7 @@ export function goToNextState(
   nextState: unknown,
   params: unknown,
 ): Promise<void> {
-  const state = typeof nextState === 'string' && nextState ? nextState : DEFAULT_NEXT_STATE;
+  const state = isStateName(nextState) ? nextState : DEFAULT_NEXT_STATE;
   return deps.go(state, toStateParams(params), { root: true });
 }
 

@@ -9,6 +9,8 @@ import { goToNextState, offerTutorial } from './signInFlow';
 
 export const WRONG_CREDENTIALS =
   "Wrong email/password!<br/>Or your account wasn't verified yet - Check your mails ;)";
+/** Logged with the failure of a sign-in from the login screen. */
+export const LOGIN_FAILED_LOG = 'login screen: sign-in failed';
 export const CONFIRMED_TITLE = 'Thanks for confirming your account!';
 export const CONFIRMED_TEXT = 'Please Log in now with your email and password.';
 
@@ -75,7 +77,7 @@ export function useLogin(deps: AccountsDeps) {
       const params = deps.currentParams();
       await goToNextState(deps, params.nextState, params.params);
     } catch (failure) {
-      deps.log.error('LoginCtrl.onError', failure);
+      deps.log.error(LOGIN_FAILED_LOG, failure);
       if (failureStatus(failure) === 401) {
         error.value = WRONG_CREDENTIALS;
       }

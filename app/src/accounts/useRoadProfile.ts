@@ -1,6 +1,6 @@
 import { onScopeDispose, reactive, ref } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import { EVENTS } from '@/core/events';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { openRoadOnOverview } from '@/trip/openRoad';

@@ -1,6 +1,6 @@
 import { realRoadProfileDeps } from '@/accounts/realRoadProfileDeps';
 import type { RootOperations } from '@/core/rootOperations';
-import { Trip } from '@/trip/Trip';
+import { Trip } from '@/trip/tripsClient';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
 /** The app's real services behind the road lists: those of the road profile, with every trip call. */

@@ -1,6 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
 import { go } from '@/core/navigation';
-import type { CardName } from './Card';
+import type { CardName } from '@/cards/cardOpener';
 import { callAction, callWith } from './cardActions';
 import type { CardContext } from './cardContext';
 import { CLOSE } from './cardButtons';

@@ -1,5 +1,5 @@
 import type { modalController } from '@ionic/vue';
-import type { CardName } from './Card';
+import type { CardName } from '@/cards/cardOpener';
 import type { CatalogueCardName } from './cardCatalogue';
 
 /** What the modal layer accepts as its content: here always a card's component. */

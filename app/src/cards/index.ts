@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import { feedbackWidget } from '@/platform/feedbackWidget';
 import { log } from '@/core/log';
-import { installCardOpener } from './Card';
+import { installCardOpener } from '@/cards/cardOpener';
 import { createCardService } from './cardService';
 import { createModalPresenter } from './modalPresenter';
 import './cards.css';

@@ -2,6 +2,7 @@
  * Named events between screens. A channel reaches its own listeners and those of its
  * children with `broadcast`; `emit` travels up to the parents. `appEvents` is the app-wide
  * channel every screen can listen on; frames make a child channel for their screens.
+ * Each name here is sent or heard somewhere; the app's own names take the "$tolvenar" form.
  */
 export const EVENTS = {
   userLoggedIn: 'event:userLoggedIn',
@@ -9,15 +10,11 @@ export const EVENTS = {
   modalShown: 'modal.shown',
   modalHidden: 'modal.hidden',
   openSaveBox: '$tolvenarOpenSaveBox',
-  tripLoaded: '$tolvenarTripLoaded',
-  tripDataRefreshed: 'TRIP_DATA_REFRESHED',
-  stopoversChanged: 'stopoversChanged',
   localisationChanged: '$tolvenarLocalisationChanged',
   generateTripLoaded: '$tolvenarGenerateTripLoaded',
   generateTripSaved: '$tolvenarGenerateTripSaved',
   collapseAll: 'collapseAll',
   itemsLoaded: 'items-loaded',
-  mapInstanceLoaded: 'mapInstanceLoaded',
   /** Announced before a menu navigates, so every live screen runs its leave handler. */
   screenLeave: '$tolvenarScreenLeave',
   /**

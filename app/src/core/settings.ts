@@ -56,13 +56,11 @@ export const RESEND_EMAIL_URL = BASE_URL + API_PATHS.resendEmail;
 export const RESET_PASSWORD_URL = BASE_URL + API_PATHS.resetPassword;
 export const API_BASE_URL = BASE_URL + API_PATHS.api;
 export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + API_PATHS.facebookToken;
-export const GOOGLE_TOKEN_AUTH_URL = BASE_URL + '/auth/google/token';
-export const UPLOAD_PICTURE_URL = '';
 
+/** Reserved for the share cards, being built: the share id is appended to it. */
 export const SHARE_URL = setting(env.VITE_SHARE_URL, BASE_URL + '/#/?uuid=');
 
 const geoBase = setting(env.VITE_GEO_URL, `http://${pageHost()}:3000`).replace(/\/$/, '');
-export const GEO_BASE_URL = geoBase;
 export const REVERSE_GEOCODER_URL = geoBase + '/reverseGeocodeCity';
 export const REVERSE_GEOCODER_BATCH_URL = geoBase + '/batchReverseGeocodeCity';
 export const GEO_SEARCH_URL = geoBase + '/search';
@@ -73,7 +71,6 @@ export const GOOGLE_MAPS_API_KEY = setting(env.VITE_GOOGLE_MAPS_API_KEY, '');
 /** The maps library is loaded with this version and these libraries. */
 export const GOOGLE_MAPS_VERSION = '3';
 export const GOOGLE_MAPS_LIBRARIES = 'geometry,directions,places';
-export const HRS_CONSUMER_ID = setting(env.VITE_HRS_CONSUMER_ID, '');
 
 export { MAX_TRIP_DAYS_DURATION };
 export const ALLOW_UNAUTHENTICATED_USERS = false;
@@ -100,6 +97,7 @@ const hidden = (featureType: string, elementType: string): MapStyleRule => ({
   stylers: [{ visibility: 'off' }],
 });
 
+/** Reserved for the maps of the trip and place screens, being built. */
 export const GOOGLE_MAPS_STYLE: readonly MapStyleRule[] = [
   colour('landscape.man_made', 'geometry', '#f7f1df'),
   colour('landscape.natural', 'geometry', '#d0e3b4'),
@@ -117,20 +115,6 @@ export const GOOGLE_MAPS_STYLE: readonly MapStyleRule[] = [
   colour('transit.station.airport', 'geometry.fill', '#cfb2db'),
   colour('water', 'geometry', '#a2daf2'),
 ];
-
-export const GOOGLE_DIRECTIONS_RENDERER_OPTIONS = Object.freeze({
-  polylineOptions: {
-    strokeColor: '#002a41',
-    strokeOpacity: 0,
-    icons: [
-      {
-        icon: { path: 'M 0,-1 0,1', strokeOpacity: 1, strokeWeight: 2, scale: 3 },
-        offset: '50%',
-        repeat: '15px',
-      },
-    ],
-  },
-});
 
 /** Settings written where they are used, collected here so deployments set them in one place. */
 export const ERROR_REPORTING_DSN = setting(env.VITE_SENTRY_DSN, '');
@@ -154,6 +138,7 @@ export const FOURSQUARE_CLIENT_SECRET = setting(
   DEV_VENUES_CLIENT.secret,
 );
 export const BOOKING_AFFILIATE_ID = setting(env.VITE_BOOKING_AFFILIATE_ID, '');
+/** Reserved for the share cards, being built. */
 export const SHARE_PICTURE_URL = setting(
   env.VITE_SHARE_PICTURE_URL,
   BASE_URL + '/images/share.png',
@@ -162,6 +147,7 @@ export const GRAVATAR_URL = setting(
   env.VITE_GRAVATAR_URL,
   'https://secure.gravatar.com/avatar/',
 ).replace(/\/?$/, '/');
+/** Reserved for the maps of the trip and place screens, being built. */
 export const MAP_TILES_URL = setting(
   env.VITE_MAP_TILES_URL,
   'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

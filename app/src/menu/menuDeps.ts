@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue';
 import { injectDeps } from '@/core/injectDeps';
 import type { UserRecord } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { Localisation } from '@/places/localisation';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
 import type { EventChannel } from '@/core/events';
@@ -9,6 +9,7 @@ import type { GoOptions, StateParams } from '@/core/navigation';
 import type { LocalStore } from '@/core/localStore';
 import type { RootOperations } from '@/core/rootOperations';
 import type { UnsavedTripFlag } from '@/trip/unsavedTrip';
+import type { StateName } from '@/core/stateNames';
 
 /** Everything the main menu reaches outside itself; tests provide fakes. */
 export interface MenuDeps {
@@ -16,7 +17,7 @@ export interface MenuDeps {
   user(): UserRecord | null;
   events: Pick<EventChannel, 'on' | 'emit' | 'broadcast'>;
   root: Pick<RootOperations, 'logout' | 'closeMenu' | 'attachMenuSlider'>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   store: Pick<LocalStore, 'get' | 'remove'>;
   localisation: Pick<Localisation, 'setDistanceUnit'>;
   unsavedTrip: UnsavedTripFlag;

@@ -1,6 +1,6 @@
 import { auth } from '@/accounts/auth';
 import { confirmDeleteAccount } from '@/accounts/useRoadProfile';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { localisation } from '@/places/localisation';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
@@ -11,7 +11,7 @@ import { go } from '@/core/navigation';
 import type { RootOperations } from '@/core/rootOperations';
 import { USER_URL } from '@/core/settings';
 import { localStore } from '@/core/localStore';
-import { Trip } from '@/trip/Trip';
+import { Trip } from '@/trip/tripsClient';
 import type { MenuDeps } from './menuDeps';
 import { unsavedTrip } from '@/trip/unsavedTrip';
 

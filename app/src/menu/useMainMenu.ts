@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
 import { EVENTS } from '@/core/events';
+import type { StateName } from '@/core/navigation';
 import { STORE_KEYS } from '@/core/storeKeys';
 import type { MenuDeps } from './menuDeps';
 import { pageOneEntries, pageTwoEntries, type MenuAction } from './menuEntries';
@@ -51,7 +52,7 @@ export function useMainMenu(deps: MenuDeps) {
     deps.events.emit(EVENTS.menuToggle);
   }
 
-  async function goToState(state: string): Promise<void> {
+  async function goToState(state: StateName): Promise<void> {
     deps.events.emit(EVENTS.menuToggle);
     deps.events.broadcast(EVENTS.screenLeave, {});
     await deps.root.closeMenu();

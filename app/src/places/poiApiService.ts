@@ -1,8 +1,8 @@
 import type { CategoryMap, CategoryTable, PoiRecord } from '@tolvenar/model';
 import { ALGORITHM_PARAMETERS, type AlgorithmParameters } from '@/core/settings';
 import { loadCategoryTable } from './categoryTable';
-import { FoursquareService, type FoursquareClient } from './FoursquareService';
-import { GoogleService, type GoogleServiceApi } from './GoogleService';
+import { FoursquareService, type FoursquareClient } from '@/places/foursquareService';
+import { GoogleService, type GoogleServiceApi } from '@/places/googleService';
 import { stopoverPOIsNecessary, suggestPOIs, suggestPOIsForStopover } from './suggestPOIs';
 import { yelpService, type YelpClient } from './yelpService';
 

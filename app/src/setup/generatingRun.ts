@@ -2,6 +2,7 @@ import type { SetupRecord, TripRequest } from '@tolvenar/model';
 import { isHttpFailure } from '@/core/http';
 import type { GoOptions, StateParams } from '@/core/navigation';
 import type { GeneratedTrip } from './generation';
+import type { StateName } from '@/core/stateNames';
 
 /** The longest the generating screen waits for a road. */
 export const GENERATION_LIMIT_MS = 100_000;
@@ -16,7 +17,7 @@ export const GENERATING_MESSAGES = [
 ] as const;
 
 export const GENERATION_FAILED = 'Trip Generation Failed';
-export const GENERATION_FAILED_LOG = 'StartStepLoadingCtrl saving trip failed: ';
+export const GENERATION_FAILED_LOG = 'generating screen: saving trip failed: ';
 
 /** What the generating screen shows. */
 export interface GeneratingView {
@@ -36,7 +37,7 @@ export interface GeneratingDeps<T extends GeneratedTrip> {
   generate(request: TripRequest): Promise<T>;
   removeTrip(tripId: string): Promise<void>;
   setCurrentTrip(trip: T): Promise<void>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   openOopsCard(): void;
   registerBackButtonAction(action: (restore: () => void) => void): () => void;
   errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };

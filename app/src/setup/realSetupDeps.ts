@@ -1,8 +1,8 @@
 import { alertController } from '@ionic/vue';
 import type { CriteriaGroup } from '@tolvenar/model';
 import { auth } from '@/accounts/auth';
-import { Card } from '@/cards/Card';
-import { GoogleService } from '@/places/GoogleService';
+import { Card } from '@/cards/cardOpener';
+import { GoogleService } from '@/places/googleService';
 import { getStopoverAdresses } from '@/places/geoCoder';
 import { localisation } from '@/places/localisation';
 import { poiApiService } from '@/places/poiApiService';
@@ -23,7 +23,7 @@ import {
 } from '@/core/settings';
 import { currentTrip } from '@/trip/currentTrip';
 import { localStore } from '@/core/localStore';
-import { Trip } from '@/trip/Trip';
+import { Trip } from '@/trip/tripsClient';
 import { CRITERIA_TABLE_URL } from './criteria';
 import type { SetupDeps } from './setupDeps';
 

@@ -1,5 +1,5 @@
 import type { ChosenPlace, PlaceLocation, SetupRecord, ViaRecord } from '@tolvenar/model';
-import { toDate } from './DateUtilities';
+import { toDate } from '@/setup/dateUtilities';
 import { plainCopy } from './plainCopy';
 
 /** The text a place field holds while the phone's own position is being found. */

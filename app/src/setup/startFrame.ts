@@ -9,7 +9,7 @@ import type { SetupDeps } from './setupDeps';
 import { getStopovers, removeUnusedVias, removeVia, setupRecordFrom } from './setupRecord';
 import { buildTripRequest } from './tripRequest';
 
-/** The setup frame (`StartCtrl`): the road being entered, shared by every setup screen. */
+/** The setup frame: the road being entered, shared by every setup screen. */
 export interface StartFrame {
   /** The setup record; null until "newTrip" has been read. */
   record: Ref<SetupRecord | null>;

@@ -6,7 +6,7 @@ import {
   toDayRange,
   wholeDays,
   type DayRange,
-} from './DateUtilities';
+} from '@/setup/dateUtilities';
 
 /** Days between the default first and last day. */
 export const DEFAULT_TRIP_DAYS = 5;

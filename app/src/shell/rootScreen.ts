@@ -3,6 +3,7 @@ import type { BackButtons } from '../core/backButton';
 import { EVENTS, type EventChannel } from '../core/events';
 import type { GoOptions, StateParams } from '../core/navigation';
 import type { BackOverride, Restore, RootOperations } from '../core/rootOperations';
+import type { StateName } from '../core/stateNames';
 
 /** The device back action of an override; above Ionic's own handlers. */
 export const OVERRIDE_BACK_PRIORITY = 101;
@@ -24,7 +25,7 @@ export interface MenuPanel {
 export interface RootDeps {
   backButtons: BackButtons;
   events: EventChannel;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   openExternal(url: string, target: '_system'): void;
   auth: { logout(): Promise<void> };
   tokenHolders: () => Array<{ unSetToken(): void }>;

@@ -11,6 +11,7 @@ import {
 import type { GoOptions, StateParams } from '../core/navigation';
 import { checkSession, type SessionDeps } from './session';
 import { startAnonymousSession, type AnonymousDeps } from '@/accounts/anonymousSession';
+import type { StateName } from '../core/stateNames';
 
 export const SIGNED_IN_START_STATES = ['splash', 'login', 'register', 'reset-password'];
 export const RELEASE_FILE = 'json/git-rev.json';
@@ -26,7 +27,7 @@ export interface StartupLog {
 export interface StartupDeps extends SessionDeps {
   auth: SessionDeps['auth'] & { confirmEmail(token: string): Promise<unknown> };
   router: Pick<Router, 'afterEach' | 'onError' | 'isReady'>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   currentState(): string;
   errorReporter: SessionDeps['errorReporter'] & { setRelease(hash: string): void };
   analytics: {
@@ -76,7 +77,7 @@ export function startApp(deps: StartupDeps): Startup {
   const startLink = startAddressLink(deps.location);
   // A link's own address names no screen: like a device link, it is followed after the first screen.
   const openedOnDeepLink = !['', '/'].includes(deps.location.pathname) && startLink === null;
-  const navigate = (state: string, params?: StateParams, options?: GoOptions) =>
+  const navigate = (state: StateName, params?: StateParams, options?: GoOptions) =>
     deps.go(state, params, options).catch((error: unknown) => log.error(error));
 
   deps.router.afterEach((to, _from, failure) => {

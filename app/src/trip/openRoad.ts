@@ -1,12 +1,13 @@
 import type { TripRecord } from '@tolvenar/model';
 import type { GoOptions, StateParams } from '@/core/navigation';
 import type { LiveTrip } from './liveTrip';
+import type { StateName } from '@/core/stateNames';
 
 /** What opening a road reaches outside itself; `C` is the opener's card context. */
 export interface OpenRoadDeps<C> {
   trips: { get(tripId: string): Promise<LiveTrip> };
   currentTrip: { setPromise(trip: LiveTrip): Promise<void> };
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
   errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };

@@ -4,6 +4,7 @@ import LoginScreen from '@/accounts/LoginScreen.vue';
 import { HttpFailure } from '@/core/http';
 import { FACEBOOK_MISSING } from '@/platform/facebook';
 import { FACEBOOK_GENERIC_FAILURE } from '@/accounts/facebookSignIn';
+import { LOGIN_FAILED_LOG } from '@/accounts/useLogin';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
 import { mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 
@@ -133,7 +134,7 @@ describe('password login', () => {
     const wrapper = await loginAs(fake);
     expect(wrapper.find('.inline-message').text()).toBe(WRONG);
     expect(wrapper.findAll('.inline-message br')).toHaveLength(1);
-    expect(fake.logged[0][0]).toBe('LoginCtrl.onError');
+    expect(fake.logged[0][0]).toBe(LOGIN_FAILED_LOG);
     expect(fake.contents().user).toEqual({ email: 'ana@example.org' });
     expect(fake.deps.go).not.toHaveBeenCalled();
 
@@ -150,7 +151,7 @@ describe('password login', () => {
     fake.deps.auth.login.mockRejectedValue(error);
     const wrapper = await loginAs(fake);
     expect(wrapper.find('.inline-message').exists()).toBe(false);
-    expect(fake.logged).toEqual([['LoginCtrl.onError', error]]);
+    expect(fake.logged).toEqual([[LOGIN_FAILED_LOG, error]]);
   });
 
   it('"Forgot Password?" carries the typed e-mail, not the password', async () => {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AccountsDeps } from '@/accounts/accountsDeps';
-import type { ScreenContext } from '@/cards/Card';
+import type { ScreenContext } from '@/cards/cardOpener';
 import type { StateParams } from '@/core/navigation';
 import { memoryStore } from './memoryStore';
 

@@ -4,7 +4,7 @@ import RoadAlbumScreen from '@/album/RoadAlbumScreen.vue';
 import { LONG_PRESS_MS } from '@/album/longPress';
 import { ALBUM_TIMEOUT_TEXT } from '@/album/useRoadAlbum';
 import { LOAD_LIMIT_MS } from '@/album/useRoadList';
-import { createTripClient } from '@/trip/Trip';
+import { createTripClient } from '@/trip/tripsClient';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { EVENTS } from '@/core/events';
 import { memoryStore } from '../accounts/memoryStore';

@@ -5,7 +5,7 @@ import type { Component, InjectionKey } from 'vue';
 import type { StopoverRecord, TripRecord, UserRecord } from '@tolvenar/model';
 import type { RoadProfileDeps } from '@/accounts/roadProfileDeps';
 import { ROAD_SCREENS_DEPS, type RoadScreensDeps } from '@/album/roadScreensDeps';
-import type { ScreenContext } from '@/cards/Card';
+import type { ScreenContext } from '@/cards/cardOpener';
 import { callAction } from '@/cards/cardActions';
 import { EventChannel } from '@/core/events';
 import { registerIcons } from '@/shell/icons';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { Card, CARD_NAMES } from '@/cards/Card';
-import type { CardName } from '@/cards/Card';
+import { Card, CARD_NAMES } from '@/cards/cardOpener';
+import type { CardName } from '@/cards/cardOpener';
 import { fakeFeedbackWidget, installTestCards, mountCard } from './support';
 
 const calls = vi.hoisted(() => [] as string[]);

@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { IonIcon } from '@ionic/vue';
 import { arrowUndoOutline, checkmarkOutline } from 'ionicons/icons';
-import { Card, CARD_NAMES } from '@/cards/Card';
-import type { CardName } from '@/cards/Card';
+import { Card, CARD_NAMES } from '@/cards/cardOpener';
+import type { CardName } from '@/cards/cardOpener';
 import { installTestCards, mountCard, publicFileExists } from './support';
 
 const TITLES: [CardName, string][] = [

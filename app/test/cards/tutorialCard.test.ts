@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { Swiper } from 'swiper';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { installTestCards, mountCard, publicFileExists } from './support';
 
 async function openTutorial() {

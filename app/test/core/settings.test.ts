@@ -58,7 +58,6 @@ describe('service addresses', () => {
     ['RESET_PASSWORD_URL', '/user/resetPassword'],
     ['API_BASE_URL', '/maps/api'],
     ['FACEBOOK_TOKEN_AUTH_URL', '/auth/facebook/token'],
-    ['GOOGLE_TOKEN_AUTH_URL', '/auth/google/token'],
   ] as const)('%s moves with BASE_URL', async (name, path) => {
     const first = await settingsWith('https://one.example');
     const second = await settingsWith('https://two.example/');

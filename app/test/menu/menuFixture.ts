@@ -5,7 +5,7 @@ import type { UserRecord } from '@tolvenar/model';
 import MainMenu from '@/menu/MainMenu.vue';
 import { MENU_DEPS, type MenuDeps } from '@/menu/menuDeps';
 import { unsavedTrip } from '@/trip/unsavedTrip';
-import type { CardName } from '@/cards/Card';
+import type { CardName } from '@/cards/cardOpener';
 import { runActions } from '@/cards/cardActions';
 import { CARD_CATALOGUE, type CatalogueCardName } from '@/cards/cardCatalogue';
 import type { CardContext } from '@/cards/cardContext';

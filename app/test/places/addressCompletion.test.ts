@@ -203,8 +203,6 @@ describe('address completion over the batch reverse geocoder', () => {
 
   it('fails when the geocoder answers without a body', async () => {
     server.answer(() => ({}));
-    await expect(complete([{ latitude: 1, longitude: 2 }])).rejects.toThrow(
-      /without a body/,
-    );
+    await expect(complete([{ latitude: 1, longitude: 2 }])).rejects.toThrow(/without a body/);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SetupRecord, ViaRecord } from '@tolvenar/model';
-import { DateUtilities, relativeDay, wholeDays } from '@/setup/DateUtilities';
+import { DateUtilities, relativeDay, wholeDays } from '@/setup/dateUtilities';
 import { datepickerSummary } from '@/setup/datepickerText';
 import { MAX_TRIP_DAYS_DURATION } from '@/core/settings';
 import {

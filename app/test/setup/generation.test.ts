@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryTable, StopoverRecord, TripRequest } from '@tolvenar/model';
 import { generateTrip, DEFAULT_SLEEP, type GenerationDeps } from '@/setup/generation';
-import { createTripClient } from '@/trip/Trip';
+import { createTripClient } from '@/trip/tripsClient';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { completeStopoverAddresses } from '@/places/addressCompletion';
 import { createGeoCoder } from '@/places/geoCoder';
-import { createFoursquareService } from '@/places/FoursquareService';
+import { createFoursquareService } from '@/places/foursquareService';
 import { createPoiApiService } from '@/places/poiApiService';
 import { suggestPOIs } from '@/places/suggestPOIs';
 import { isHttpFailure } from '@/core/http';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESOURCE_ACCEPT } from '@tolvenar/model';
 import { isHttpFailure } from '@/core/http';
-import { createPoiClient } from '@/trip/POI';
-import { createTripClient } from '@/trip/Trip';
+import { createPoiClient } from '@/trip/poiClient';
+import { createTripClient } from '@/trip/tripsClient';
 import { memoryStore } from './memoryStore';
 import { startLoopback, type Loopback } from './loopback';
 

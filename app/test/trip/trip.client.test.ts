@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESOURCE_ACCEPT, type TripRecord } from '@tolvenar/model';
 import { isHttpFailure } from '@/core/http';
-import { createTripClient } from '@/trip/Trip';
+import { createTripClient } from '@/trip/tripsClient';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from './memoryStore';
 import { startLoopback, type Loopback } from './loopback';

@@ -66,20 +66,24 @@ export async function signupRoutes(
     },
   );
 
-  app.get(`${API_PATHS.verifyEmail}/:token`, { schema: { params: TokenParams } }, async (request, reply) => {
-    const result = await confirmEmail(db, request.params.token);
-    switch (result.status) {
-      case 'unknown':
-        return reply
-          .status(404)
-          .send({ error: 'This confirmation link is unknown or was used already' });
-      case 'expired':
-        return reply.status(400).send({ error: 'This confirmation link has expired' });
-      case 'valid':
-        request.log.info({ event: 'email_confirmed', userId: result.userId }, 'e-mail confirmed');
-        return { status: 'success' };
-    }
-  });
+  app.get(
+    `${API_PATHS.verifyEmail}/:token`,
+    { schema: { params: TokenParams } },
+    async (request, reply) => {
+      const result = await confirmEmail(db, request.params.token);
+      switch (result.status) {
+        case 'unknown':
+          return reply
+            .status(404)
+            .send({ error: 'This confirmation link is unknown or was used already' });
+        case 'expired':
+          return reply.status(400).send({ error: 'This confirmation link has expired' });
+        case 'valid':
+          request.log.info({ event: 'email_confirmed', userId: result.userId }, 'e-mail confirmed');
+          return { status: 'success' };
+      }
+    },
+  );
 
   app.delete(API_PATHS.user, async (request, reply) => {
     const user = await getSessionUser(db, request);

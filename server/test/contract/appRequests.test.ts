@@ -140,8 +140,8 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
     const owner = await signedInUser('sharer@example.com');
     const publisher = await signedInUser('publisher@example.com', ['Publishers']);
     const roadOf = async (app: Installation) =>
-      (await app.trips.send<Answer>('POST', 'trips', SEVERAL_DAYS.request(new Date())))
-        .data._id as string;
+      (await app.trips.send<Answer>('POST', 'trips', SEVERAL_DAYS.request(new Date()))).data
+        ._id as string;
     const privateId = await roadOf(owner.app);
     const publicId = await roadOf(publisher.app);
 
