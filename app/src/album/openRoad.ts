@@ -1,5 +1,6 @@
 import type { TripRecord } from '@tolvenar/model';
 import type { ScreenContext } from '@/cards/Card';
+import { isHttpFailure } from '@/core/http';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
 export interface OpenRoadOptions {
@@ -12,6 +13,7 @@ export interface OpenRoadOptions {
 /**
  * Fetches the full road, makes it the current trip and opens the overview. The overlay stays
  * up for the overview, which hides it once its map is drawn; a failed fetch takes it down.
+ * Without an answer from the server the connection card offers to try again.
  */
 export async function openRoadOnOverview(
   deps: RoadScreensDeps,
@@ -27,6 +29,11 @@ export async function openRoadOnOverview(
     await deps.currentTrip.setPromise(await deps.trips.get(road._id));
   } catch (error) {
     deps.hideLoading();
+    if (isHttpFailure(error) && error.status === -1) {
+      const retry = () => openRoadOnOverview(deps, road, context, options);
+      deps.openCard('noConnection', { retry });
+      return;
+    }
     deps.errorReporter.captureException(error, { tripId: road._id });
     deps.openCard('oops', context);
     return;

@@ -4,6 +4,7 @@ import type { CardName, ScreenContext } from '@/cards/Card';
 import type { EventChannel } from '@/core/events';
 import type { GoOptions, StateParams } from '@/core/navigation';
 import type { LiveTrip } from '@/trip/liveTrip';
+import type { LastSeenRoads } from './lastSeenRoads';
 
 /** Everything the road lists (album, feed, profile) reach outside themselves; tests provide fakes. */
 export interface RoadScreensDeps {
@@ -14,6 +15,8 @@ export interface RoadScreensDeps {
     remove(tripId: string): Promise<void>;
   };
   currentTrip: { setPromise(trip: LiveTrip): Promise<void> };
+  /** The album's list as last loaded, shown when the trip server cannot be reached. */
+  lastSeenRoads: LastSeenRoads;
   /** The signed-in user as the authentication service holds it now. */
   user(): UserRecord | null;
   events: Pick<EventChannel, 'on'>;

@@ -34,6 +34,7 @@ const OPENER_ACTIONS = [
   'deleteTrip',
   'resendEmail',
   'loadTrips',
+  'retry',
   'getPictureFromAlbum',
   'takePicture',
   'share',
@@ -404,7 +405,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
         'No connection to our servers. Please make sure, that you are online and try again.',
       ],
       close: null,
-      buttons: [['Retry', ['loadTrips', 'closeCard']]],
+      buttons: [['Retry', ['loadTrips', 'retry', 'closeCard']]],
     },
   ],
 ];
