@@ -404,7 +404,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
       paragraphs: [
         'No connection to our servers. Please make sure, that you are online and try again.',
       ],
-      close: null,
+      close: CLOSE,
       buttons: [['Retry', ['loadTrips', 'retry', 'closeCard']]],
     },
   ],
