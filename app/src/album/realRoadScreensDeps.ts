@@ -1,9 +1,11 @@
 import { realRoadProfileDeps } from '@/accounts/realRoadProfileDeps';
+import { localStore } from '@/core/localStore';
 import type { RootOperations } from '@/core/rootOperations';
 import { Trip } from '@/trip/tripsClient';
+import { createLastSeenRoads } from './lastSeenRoads';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
 /** The app's real services behind the road lists: those of the road profile, with every trip call. */
 export function realRoadScreensDeps(root: RootOperations): RoadScreensDeps {
-  return { ...realRoadProfileDeps(root), trips: Trip };
+  return { ...realRoadProfileDeps(root), trips: Trip, lastSeenRoads: createLastSeenRoads(localStore) };
 }

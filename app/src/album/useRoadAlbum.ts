@@ -1,5 +1,5 @@
 import { nextTick, onScopeDispose, ref } from 'vue';
-import type { LiveTrip } from '@/trip/liveTrip';
+import type { TripRecord } from '@tolvenar/model';
 import { EVENTS } from '@/core/events';
 import type { RoadScreensDeps } from './roadScreensDeps';
 import { useRoadList } from './useRoadList';
@@ -24,8 +24,9 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     fetch: () => deletion.then(() => deps.trips.getRoads()),
     timeoutText: ALBUM_TIMEOUT_TEXT,
     overlayWhileLoading: true,
+    keepsLastSeen: true,
   });
-  const { roads } = list;
+  const { roads, lastSeen } = list;
   const editMode = ref(false);
 
   onScopeDispose(
@@ -57,7 +58,7 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     void nextTick(remeasure);
   }
 
-  function tapRoad(road: LiveTrip): Promise<void> {
+  function tapRoad(road: TripRecord): Promise<void> {
     if (!editMode.value) {
       return list.openRoad(road);
     }
@@ -68,7 +69,11 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     return Promise.resolve();
   }
 
-  function holdRoad(road: LiveTrip): void {
+  function holdRoad(road: TripRecord): void {
+    // The roads last seen are for reading; deleting them needs the server.
+    if (lastSeen.value) {
+      return;
+    }
     toggleEditMode();
     road.selected = !road.selected;
   }

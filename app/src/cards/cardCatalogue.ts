@@ -263,6 +263,9 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     paragraphs: [
       'No connection to our servers. Please make sure, that you are online and try again.',
     ],
-    buttons: [{ label: 'Retry', actions: ['loadTrips', 'closeCard'] }],
+    // While the device stays offline, Retry only brings the card back: the mark lets one go on.
+    closeMark: CLOSE,
+    // Lists offer `loadTrips`; any other request that needs the network offers `retry`.
+    buttons: [{ label: 'Retry', actions: ['loadTrips', 'retry', 'closeCard'] }],
   },
 };

@@ -1,4 +1,5 @@
 import type { TripRecord } from '@tolvenar/model';
+import { isHttpFailure } from '@/core/http';
 import type { GoOptions, StateParams } from '@/core/navigation';
 import type { LiveTrip } from './liveTrip';
 import type { StateName } from '@/core/stateNames';
@@ -12,6 +13,7 @@ export interface OpenRoadDeps<C> {
   hideLoading(): void;
   errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };
   openCard(name: 'oops', context: C): void;
+  openCard(name: 'noConnection', context: { retry(): Promise<void> }): void;
 }
 
 export interface OpenRoadOptions {
@@ -24,6 +26,7 @@ export interface OpenRoadOptions {
 /**
  * Fetches the full road, makes it the current trip and opens the overview. The overlay stays
  * up for the overview, which hides it once its map is drawn; a failed fetch takes it down.
+ * Without an answer from the server the connection card offers to try again.
  */
 export async function openRoadOnOverview<C>(
   deps: OpenRoadDeps<C>,
@@ -39,6 +42,11 @@ export async function openRoadOnOverview<C>(
     await deps.currentTrip.setPromise(await deps.trips.get(road._id));
   } catch (error) {
     deps.hideLoading();
+    if (isHttpFailure(error) && error.status === -1) {
+      const retry = () => openRoadOnOverview(deps, road, context, options);
+      deps.openCard('noConnection', { retry });
+      return;
+    }
     deps.errorReporter.captureException(error, { tripId: road._id });
     deps.openCard('oops', context);
     return;

@@ -4,17 +4,17 @@ import RoadAlbumScreen from '@/album/RoadAlbumScreen.vue';
 import { LONG_PRESS_MS } from '@/album/longPress';
 import { ALBUM_TIMEOUT_TEXT } from '@/album/useRoadAlbum';
 import { LOAD_LIMIT_MS } from '@/album/useRoadList';
-import { createTripClient } from '@/trip/tripsClient';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { EVENTS } from '@/core/events';
-import { memoryStore } from '../accounts/memoryStore';
 import { startLoopback, type Loopback } from '../trip/loopback';
 import {
   enterScreen,
   fakeRoadScreensDeps,
   fireIonHook,
+  refusedAddress,
   road,
   rowTitles,
+  signedInTripClient,
 } from './roadScreensFixture';
 
 const NOTE = "Currently you don't have any Trips in your DoduVoduz";
@@ -125,17 +125,11 @@ describe('road album failures from the trip server', () => {
   let refusedUrl: string;
   beforeAll(async () => {
     server = await startLoopback();
-    const closed = await startLoopback();
-    refusedUrl = closed.url;
-    await closed.close();
+    refusedUrl = await refusedAddress();
   });
   afterAll(() => server.close());
 
-  const realClient = (baseUrl: string) =>
-    createTripClient({
-      baseUrl,
-      store: memoryStore({ user: { email: 'me@example.org', auth_token: 't0ken' } }).store,
-    });
+  const realClient = signedInTripClient;
 
   it.each([
     { status: 401, card: undefined, state: 'login' },

@@ -34,6 +34,7 @@ const OPENER_ACTIONS = [
   'deleteTrip',
   'resendEmail',
   'loadTrips',
+  'retry',
   'getPictureFromAlbum',
   'takePicture',
   'share',
@@ -403,8 +404,8 @@ const CATALOGUE: Array<[CardName, Expected]> = [
       paragraphs: [
         'No connection to our servers. Please make sure, that you are online and try again.',
       ],
-      close: null,
-      buttons: [['Retry', ['loadTrips', 'closeCard']]],
+      close: CLOSE,
+      buttons: [['Retry', ['loadTrips', 'retry', 'closeCard']]],
     },
   ],
 ];

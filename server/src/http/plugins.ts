@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
+import { registerCompression } from './compression';
 
 /** Plugins every route relies on, and the one error handler that hides 5xx details. */
 export async function registerBasePlugins(
@@ -14,6 +15,7 @@ export async function registerBasePlugins(
   // Bodies are checked as sent (no coercion, unknown fields refused); query and params are converted.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   acceptEmptyJsonBodies(app);
+  await registerCompression(app);
   await app.register(helmet, {
     contentSecurityPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
