@@ -65,7 +65,11 @@ const inProcess = await alternate(ROUNDS, {
   raw: () => rate(europe, ROUND_MS, ({ lat, lng }) => around(rawTree, lng, lat, 1)),
 });
 
-const geo = await buildGeoServer({ index });
+// The benchmark is one client asking far more than any traveller would.
+const geo = await buildGeoServer({
+  index,
+  limits: { requests: Infinity, batches: Infinity, windowMs: 60_000 },
+});
 const geoBase = await geo.listen({ host: '127.0.0.1', port: 0 });
 const raw = await rawBatchServer(index.cities, rawTree);
 const europeBatch = JSON.stringify(europePositions(BATCH, 3));

@@ -36,7 +36,10 @@ function inProcessP99(): number {
   return percentile(times, 0.99);
 }
 
-const app = await buildGeoServer({ index });
+const app = await buildGeoServer({
+  index,
+  limits: { requests: Infinity, batches: Infinity, windowMs: 60_000 },
+});
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 async function httpP99(): Promise<number> {
   const times: number[] = [];

@@ -3,6 +3,7 @@ import type { RawCity } from './rawCity';
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
 import { cityKind, type CityKind } from './cityKind';
+import { LocalityFinder } from './localities';
 import { countryName } from './countries';
 import { rankSearch, type SearchOptions } from './search';
 import { foldText } from './text';
@@ -47,6 +48,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 export class CityIndex {
   readonly cities: readonly City[];
   private foldedNames: readonly string[] | undefined;
+  private finder: LocalityFinder | undefined;
   private readonly tree: KDBush;
 
   constructor(cities: readonly City[]) {
@@ -60,6 +62,12 @@ export class CityIndex {
 
   get size(): number {
     return this.cities.length;
+  }
+
+  /** The reverse geocoder's search over this index, built on first use. */
+  get localities(): LocalityFinder {
+    this.finder ??= new LocalityFinder(this.cities);
+    return this.finder;
   }
 
   /** Closest cities first. */
