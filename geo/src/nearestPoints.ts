@@ -32,6 +32,8 @@ export class NearestPoints {
   /** Their haversines, ascending. */
   readonly haverSins: Float64Array;
   count = 0;
+  /** Tree nodes the last query entered: its cost, whatever the answer. */
+  visited = 0;
 
   private readonly tree: KDBush;
   private readonly coords: Float64Array;
@@ -76,6 +78,7 @@ export class NearestPoints {
     }
     this.k = k;
     this.count = 0;
+    this.visited = 0;
     this.bound = maxHaverSin;
     this.qLat = lat;
     this.qLng = lng;
@@ -96,6 +99,7 @@ export class NearestPoints {
     maxLng: number,
     maxLat: number,
   ): void {
+    this.visited += 1;
     if (this.reachStale) {
       this.updateReach();
     }

@@ -134,3 +134,44 @@ describe('GET /search', () => {
     expect(reply.json().message).toMatch(message);
   });
 });
+describe('limits per client', () => {
+  it.each([
+    {
+      route: 'batch lookups',
+      method: 'POST' as const,
+      url: '/batchReverseGeocodeCity',
+      payload: [],
+    },
+    {
+      route: 'single lookups',
+      method: 'POST' as const,
+      url: '/reverseGeocodeCity',
+      payload: { lat: 1, lng: 1 },
+    },
+    { route: 'searches', method: 'GET' as const, url: '/search?q=Vaduz', payload: undefined },
+  ])(
+    'answers 429 with Retry-After past the limit of $route, for that client only',
+    async (route) => {
+      const limited = await buildGeoServer({
+        limits: { requests: 2, batches: 2, windowMs: 60_000 },
+      });
+      const ask = (remoteAddress: string) =>
+        limited.inject({
+          method: route.method,
+          url: route.url,
+          payload: route.payload,
+          remoteAddress,
+        });
+      try {
+        expect((await ask('10.0.0.1')).statusCode).toBe(200);
+        expect((await ask('10.0.0.1')).statusCode).toBe(200);
+        const refused = await ask('10.0.0.1');
+        expect(refused.statusCode).toBe(429);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect((await ask('10.0.0.2')).statusCode).toBe(200);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+});
