@@ -11,6 +11,7 @@ import { poisRoutes } from './pois/routes';
 import { reviewsRoutes } from './reviews/routes';
 import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
+import { geoRoutes } from './geo/routes';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 
@@ -54,6 +55,7 @@ export async function buildServer(
   await app.register(imageUploadRoutes, { ...context, prefix: '/maps/api' });
   await app.register(uploadsRoutes, context);
   await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
+  await app.register(geoRoutes, { prefix: '/geo' });
   app.setNotFoundHandler(notFoundHandler(await serveApp(app, config)));
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());

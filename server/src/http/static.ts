@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from '../config';
 
 // Addresses under these prefixes are interfaces, never pages of the app.
-const INTERFACE_PREFIXES = ['/maps/api/', '/venues/', '/uploads/'];
+const INTERFACE_PREFIXES = ['/maps/api/', '/venues/', '/uploads/', '/geo/'];
 
 /** Serves the built app at "/" when its folder exists; answers whether it does. */
 export async function serveApp(app: FastifyInstance, config: ServerConfig): Promise<boolean> {
