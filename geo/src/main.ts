@@ -1,3 +1,4 @@
+import { getCityIndex } from './cities';
 import { buildGeoServer, DEFAULT_GEO_LIMITS } from './service';
 
 const port = Number(process.env.GEO_PORT ?? 3000);
@@ -23,3 +24,9 @@ try {
   app.log.error(error);
   process.exit(1);
 }
+// Once listening: the first start builds the place names from the installed data (a few seconds).
+setImmediate(() => {
+  const started = performance.now();
+  getCityIndex().prepare();
+  app.log.info(`geo: lookups and place names ready in ${Math.round(performance.now() - started)} ms`);
+});

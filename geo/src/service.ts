@@ -89,7 +89,10 @@ export const geoRoutes: FastifyPluginAsync<GeoRoutesOptions> = async (app, optio
       if (!bias.ok) {
         return badRequest(reply, bias.message);
       }
-      const results = cities().search(q, bias.value, SEARCH_LIMIT).map(toPlaceRecord);
+      const places = cities().placeSearch;
+      const results = places
+        .search(q, { near: bias.value, limit: SEARCH_LIMIT })
+        .map((city) => toPlaceRecord(city, places.regionName(city)));
       return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
     },
   );

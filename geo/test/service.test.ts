@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildGeoServer } from '../src/index';
+import { buildGeoServer, getCityIndex } from '../src/index';
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await buildGeoServer();
-});
+  // The place names are built on a fresh install (a few seconds), read back later.
+  getCityIndex().prepare();
+}, 60_000);
 afterAll(async () => {
   await app.close();
 });
@@ -116,6 +118,30 @@ describe('GET /search', () => {
       name: 'Vaduz',
       formatted_address: 'Vaduz, Liechtenstein',
       geometry: { location: { lat: 47.14151, lng: 9.52154 } },
+    });
+  });
+  it('tells twins apart by their region', async () => {
+    const body = (await app.inject({ url: '/search?q=Vienna' })).json();
+    const addresses: string[] = body.results.map(
+      (place: { formatted_address: string }) => place.formatted_address,
+    );
+    expect(addresses.slice(0, 3)).toEqual([
+      'Vienna, Austria',
+      'Vienna, Virginia, United States',
+      'Vienna, West Virginia, United States',
+    ]);
+    expect(new Set(addresses).size).toBe(addresses.length);
+    expect(body.results[1]).toMatchObject({
+      name: 'Vienna',
+      region: 'Virginia',
+      country: 'United States',
+    });
+  });
+  it('finds a town by its local name', async () => {
+    const body = (await app.inject({ url: '/search?q=M%C3%BCnchen' })).json();
+    expect(body.results[0]).toMatchObject({
+      name: 'Munich',
+      formatted_address: 'Munich, Bavaria, Germany',
     });
   });
   it('answers ZERO_RESULTS for an unknown name', async () => {
