@@ -56,6 +56,8 @@ async function httpP99(): Promise<number> {
 
 let measured;
 try {
+  // One uncounted pass, so the first round does not carry the compilation of the routes.
+  await httpP99();
   measured = await alternate(ROUNDS, { inProcess: inProcessP99, http: httpP99 });
 } finally {
   await app.close();

@@ -28,5 +28,7 @@ try {
 setImmediate(() => {
   const started = performance.now();
   getCityIndex().prepare();
-  app.log.info(`geo: lookups and place names ready in ${Math.round(performance.now() - started)} ms`);
+  app.log.info(
+    `geo: lookups and place names ready in ${Math.round(performance.now() - started)} ms`,
+  );
 });

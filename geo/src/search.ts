@@ -116,10 +116,7 @@ export class PlaceSearch {
     let count = 0;
     for (let entry = from; entry < to; entry += 1) {
       const place = this.names.place(entry);
-      const score = matchScore(
-        this.names.kind(entry),
-        this.names.keys[entry].length === name.length,
-      );
+      const score = matchScore(this.names.kind(entry), this.names.keyLength(entry) === name.length);
       if (this.bestMatch[place] === 0) {
         this.touched[count] = place;
         count += 1;

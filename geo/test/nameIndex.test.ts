@@ -30,22 +30,47 @@ describe('name keys', () => {
 });
 
 describe('NameIndex', () => {
-  const words = ['wien', 'wiener neustadt', 'wi', 'vienna', 'vienne', 'wiesbaden', 'w', 'wien'];
+  const words = [
+    'wien',
+    'wiener neustadt',
+    'wi',
+    'vienna',
+    'vienne',
+    'wiesbaden',
+    'w',
+    'wien',
+    'zz',
+  ];
   const index = NameIndex.build(words.map((key, place) => [key, place, OWN] as const));
+  const keys = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => index.key(from + i));
 
   it('sorts the keys in code-unit order', () => {
-    expect(index.keys).toEqual([...words].sort());
+    expect(keys(0, index.size)).toEqual([...words].sort());
   });
 
-  it.each(['wien', 'wie', 'w', 'vienn', 'x', 'wiener neustadt', 'wiener neustadtx'])(
-    'finds every key starting with "%s" and nothing else',
-    (prefix) => {
-      const [from, to] = index.range(prefix);
-      const found = index.keys.slice(from, to);
-      expect(found).toEqual(words.filter((word) => word.startsWith(prefix)).sort());
-      expect(found.map((_, i) => words[index.place(from + i)])).toEqual(found);
-    },
-  );
+  it.each([
+    'wien',
+    'wie',
+    'w',
+    'vienn',
+    'x',
+    'wiener neustadt',
+    'wiener neustadtx',
+    'z',
+    'zzz',
+    'a',
+  ])('finds every key starting with "%s" and nothing else', (prefix) => {
+    const [from, to] = index.range(prefix);
+    const found = keys(from, to);
+    expect(found).toEqual(words.filter((word) => word.startsWith(prefix)).sort());
+    expect(found.map((_, i) => words[index.place(from + i)])).toEqual(found);
+  });
+
+  it('refuses names and places that do not pair up', () => {
+    expect(() => new NameIndex('a\nb', Int32Array.of(0))).toThrow();
+    expect(() => new NameIndex('a', Int32Array.of(0, 1))).toThrow();
+  });
 });
 
 describe('the kept name index', () => {
@@ -74,7 +99,7 @@ describe('the kept name index', () => {
     const [file] = fs.readdirSync(dir);
     const written = fs.statSync(path.join(dir, file)).mtimeMs;
     const read = loadNameIndex(cities, dir);
-    expect(read.keys).toEqual(built.keys);
+    expect(read.text).toEqual(built.text);
     expect(Array.from(read.refs)).toEqual(Array.from(built.refs));
     expect(fs.statSync(path.join(dir, file)).mtimeMs).toBe(written);
   });
@@ -85,13 +110,13 @@ describe('the kept name index', () => {
     const built = loadNameIndex(cities, dir);
     const file = path.join(dir, fs.readdirSync(dir)[0]);
     fs.writeFileSync(file, 'not an index');
-    expect(loadNameIndex(cities, dir).keys).toEqual(built.keys);
+    expect(loadNameIndex(cities, dir).text).toEqual(built.text);
     expect(warn).toHaveBeenCalledTimes(1);
     // Kept for another list of places: its refs would point at the wrong ones.
     const fewer = cities.filter((city) => city.name !== 'Vaduz');
     const rebuilt = loadNameIndex(fewer, dir);
     expect(finds(rebuilt, 'vaduz', fewer)).toEqual([]);
     expect(finds(rebuilt, 'wien', fewer)).toContain('Vienna');
-    expect(loadNameIndex(cities, dir).keys).toEqual(built.keys);
+    expect(loadNameIndex(cities, dir).text).toEqual(built.text);
   });
 });

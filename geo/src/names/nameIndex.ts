@@ -2,19 +2,34 @@ import type { NameKind } from './nameKeys';
 
 /**
  * Folded place names in code-unit order, each with the place it names and how: every name
- * starting with a text is one contiguous run, found by two binary searches.
+ * starting with a text is one contiguous run, found by two binary searches. The names are held
+ * as one text, a line each, so that the collector never walks hundreds of thousands of strings.
  */
 export class NameIndex {
-  readonly keys: readonly string[];
-  // place * 4 + kind, parallel to keys.
+  /** The names, one a line, in order. */
+  readonly text: string;
+  // place * 4 + kind, a ref per name.
   readonly refs: Int32Array;
+  // Where each name begins in the text; one more entry marks the end.
+  private readonly starts: Int32Array;
 
-  constructor(keys: readonly string[], refs: Int32Array) {
-    if (keys.length !== refs.length) {
+  constructor(text: string, refs: Int32Array) {
+    this.text = text;
+    this.refs = refs;
+    this.starts = new Int32Array(refs.length + 1);
+    let at = 0;
+    for (let i = 0; i < refs.length; i += 1) {
+      if (at > text.length) {
+        throw new Error('every place reference needs its name');
+      }
+      this.starts[i] = at;
+      const end = text.indexOf('\n', at);
+      at = (end < 0 ? text.length : end) + 1;
+    }
+    if (refs.length > 0 && at !== text.length + 1) {
       throw new Error('every name needs its place');
     }
-    this.keys = keys;
-    this.refs = refs;
+    this.starts[refs.length] = at;
   }
 
   /** Sorts (key, place, kind) entries into an index. */
@@ -30,11 +45,19 @@ export class NameIndex {
       keys[i] = text.slice(0, at);
       refs[i] = Number(text.slice(at + 1));
     });
-    return new NameIndex(keys, refs);
+    return new NameIndex(keys.join('\n'), refs);
   }
 
   get size(): number {
-    return this.keys.length;
+    return this.refs.length;
+  }
+
+  key(entry: number): string {
+    return this.text.slice(this.starts[entry], this.starts[entry + 1] - 1);
+  }
+
+  keyLength(entry: number): number {
+    return this.starts[entry + 1] - 1 - this.starts[entry];
   }
 
   place(entry: number): number {
@@ -47,21 +70,38 @@ export class NameIndex {
 
   /** The first entry whose key starts with the prefix, and the one past the last. */
   range(prefix: string): [number, number] {
-    // Every key that starts with the prefix sorts below the prefix followed by the highest unit.
-    return [this.lowerBound(prefix), this.lowerBound(prefix + '\uffff')];
+    return [this.firstWhere(prefix, 0), this.firstWhere(prefix, 1)];
   }
 
-  private lowerBound(text: string): number {
+  // The first entry that compares to the prefix at least as `least` (the keys are in order).
+  private firstWhere(prefix: string, least: number): number {
     let low = 0;
-    let high = this.keys.length;
+    let high = this.refs.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (this.keys[middle] < text) {
+      if (this.compare(middle, prefix) < least) {
         low = middle + 1;
       } else {
         high = middle;
       }
     }
     return low;
+  }
+
+  // -1 when the key sorts before the prefix, 0 when it starts with it, 1 when it sorts after.
+  private compare(entry: number, prefix: string): number {
+    const start = this.starts[entry];
+    const length = this.starts[entry + 1] - 1 - start;
+    for (let i = 0; i < prefix.length; i += 1) {
+      if (i === length) {
+        return -1;
+      }
+      const unit = this.text.charCodeAt(start + i);
+      const wanted = prefix.charCodeAt(i);
+      if (unit !== wanted) {
+        return unit < wanted ? -1 : 1;
+      }
+    }
+    return 0;
   }
 }

@@ -69,7 +69,7 @@ function readCached(file: string, wanted: Omit<CacheHeader, 'entries'>): NameInd
   const keysStart = refsStart + header.entries * 4;
   const refs = new Int32Array(header.entries);
   Buffer.from(refs.buffer).set(bytes.subarray(refsStart, keysStart));
-  return new NameIndex(bytes.toString('utf8', keysStart).split('\n'), refs);
+  return new NameIndex(bytes.toString('utf8', keysStart), refs);
 }
 
 function writeCached(file: string, header: CacheHeader, index: NameIndex): void {
@@ -81,7 +81,7 @@ function writeCached(file: string, header: CacheHeader, index: NameIndex): void 
     Buffer.concat([
       Buffer.from(`${JSON.stringify(header)}\n`),
       Buffer.from(index.refs.buffer, index.refs.byteOffset, index.refs.byteLength),
-      Buffer.from(index.keys.join('\n')),
+      Buffer.from(index.text),
     ]),
   );
   fs.renameSync(partial, file);
