@@ -39,6 +39,8 @@ export class NearestPoints {
   private readonly coords: Float64Array;
   private readonly cosLat: Float64Array;
   private readonly idOfSlot: Int32Array;
+  // The box all points lie in: a query far outside it (the poles) ends at the root.
+  private readonly extent: [number, number, number, number];
   private k = 0;
   private bound = 0;
   private qLat = 0;
@@ -67,6 +69,14 @@ export class NearestPoints {
       this.cosLat[slot] = Math.cos(this.coords[2 * slot + 1] * RAD);
       this.idOfSlot[slot] = ids[this.tree.ids[slot]];
     }
+    let [minLng, minLat, maxLng, maxLat] = [180, 90, -180, -90];
+    for (let i = 0; i < lats.length; i += 1) {
+      minLng = Math.min(minLng, lngs[i]);
+      minLat = Math.min(minLat, lats[i]);
+      maxLng = Math.max(maxLng, lngs[i]);
+      maxLat = Math.max(maxLat, lats[i]);
+    }
+    this.extent = [minLng, minLat, maxLng, maxLat];
     this.ids = new Int32Array(capacity);
     this.haverSins = new Float64Array(capacity);
   }
@@ -85,7 +95,8 @@ export class NearestPoints {
     this.qCos = Math.cos(lat * RAD);
     this.reachStale = true;
     if (k > 0 && this.coords.length > 0) {
-      this.visit(0, this.idOfSlot.length - 1, 0, -180, -90, 180, 90);
+      const [minLng, minLat, maxLng, maxLat] = this.extent;
+      this.visit(0, this.idOfSlot.length - 1, 0, minLng, minLat, maxLng, maxLat);
     }
     return this.count;
   }

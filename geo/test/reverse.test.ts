@@ -109,6 +109,6 @@ describe('cost of a lookup', () => {
     { where: 'Munich', lat: 48.137, lng: 11.575 },
   ])('stays bounded at $where', ({ lat, lng }) => {
     points.query(lat, lng, 30, haverSinOfKm(MAX_REVERSE_KM));
-    expect(points.visited).toBeLessThan(600);
+    expect(points.visited).toBeLessThan(100);
   });
 });
