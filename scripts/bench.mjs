@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
-const benches = ['geo/bench/reverse.ts', 'server/bench/trips.ts', 'server/bench/venues.ts'];
+const benches = ['geo/bench/reverse.ts', 'geo/bench/search.ts', 'server/bench/trips.ts', 'server/bench/venues.ts'];
 
 let failed = false;
 for (const bench of benches) {

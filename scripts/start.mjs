@@ -20,9 +20,8 @@ function step(title, command, args, env = {}) {
 }
 
 if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-  // The app finds geo on its page's host at port 3000 unless told otherwise.
-  const geoUrl = process.env.GEO_PORT ? { VITE_GEO_URL: `http://localhost:${geoPort}` } : {};
-  step('Building the app (first run)...', 'npm', ['run', 'build', '-w', 'app'], geoUrl);
+  // The app reaches geo under the trip server's own origin, so no geo port is built into it.
+  step('Building the app (first run)...', 'npm', ['run', 'build', '-w', 'app']);
 }
 
 step('Checking the venue store...', process.execPath, [

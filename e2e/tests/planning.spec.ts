@@ -66,10 +66,10 @@ test('a one-way road of several days with a waypoint is generated and saved', as
 
   await expect(page).toHaveURL(/\/start\/step-1$/);
   await tap(page, 'One-way');
-  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Germany');
-  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Germany');
+  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Bavaria, Germany');
+  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Baden-Wurttemberg, Germany');
   await tap(page, 'Add waypoint');
-  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Germany');
+  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Bavaria, Germany');
   await tap(page, 'Next');
 
   await expect(page).toHaveURL(/\/start\/dates$/);
@@ -110,9 +110,9 @@ test('a one-day round trip is generated and lands in the album', async ({ page, 
 
   await expect(page).toHaveURL(/\/start\/step-1$/);
   await tap(page, 'Round-Trip');
-  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Germany');
-  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Germany');
-  await expect(field(page, 'Where you started from...')).toHaveValue('Ulm, Germany');
+  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Baden-Wurttemberg, Germany');
+  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Bavaria, Germany');
+  await expect(field(page, 'Where you started from...')).toHaveValue('Ulm, Baden-Wurttemberg, Germany');
   await tap(page, 'Next');
   await chooseCategories(page, ['Culture']);
 

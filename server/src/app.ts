@@ -12,6 +12,7 @@ import { poisRoutes } from './pois/routes';
 import { reviewsRoutes } from './reviews/routes';
 import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
+import { geoRoutes } from './geo/routes';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 
@@ -55,6 +56,7 @@ export async function buildServer(
   await app.register(imageUploadRoutes, { ...context, prefix: API_PATHS.api });
   await app.register(uploadsRoutes, context);
   await app.register(venuesRoutes, { ...context, prefix: API_PATHS.venues });
+  await app.register(geoRoutes, { prefix: '/geo' });
   app.setNotFoundHandler(notFoundHandler(await serveApp(app, config)));
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());

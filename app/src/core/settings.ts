@@ -60,7 +60,8 @@ export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + API_PATHS.facebookToken;
 /** Reserved for the share cards, being built: the share id is appended to it. */
 export const SHARE_URL = setting(env.VITE_SHARE_URL, BASE_URL + '/#/?uuid=');
 
-const geoBase = setting(env.VITE_GEO_URL, `http://${pageHost()}:3000`).replace(/\/$/, '');
+const geoBase = setting(env.VITE_GEO_URL, BASE_URL + '/geo').replace(/\/$/, '');
+export const GEO_BASE_URL = geoBase;
 export const REVERSE_GEOCODER_URL = geoBase + '/reverseGeocodeCity';
 export const REVERSE_GEOCODER_BATCH_URL = geoBase + '/batchReverseGeocodeCity';
 export const GEO_SEARCH_URL = geoBase + '/search';

@@ -77,4 +77,15 @@ describe('service addresses', () => {
       'http://geo.example:3000/batchReverseGeocodeCity',
     );
   });
+
+  it('finds geo under the trip server unless told otherwise', async () => {
+    vi.stubEnv('VITE_BASE_URL', 'https://trips.example');
+    vi.stubEnv('VITE_GEO_URL', '');
+    vi.resetModules();
+    const settings = await import('@/core/settings');
+    expect(settings.GEO_SEARCH_URL).toBe('https://trips.example/geo/search');
+    expect(settings.REVERSE_GEOCODER_BATCH_URL).toBe(
+      'https://trips.example/geo/batchReverseGeocodeCity',
+    );
+  });
 });
