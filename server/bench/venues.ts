@@ -2,19 +2,23 @@
 // beside a bare Fastify answering from kdbush, alternate rounds in one run; details over HTTP.
 // Exits non-zero when a figure misses its target.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import { newRecordId } from '../src/accounts/tokens';
 import { testConfig } from '../src/config';
-import type { ServerContext } from '../src/context';
+import type { Db } from '../src/db/database';
+import { upsertReview } from '../src/reviews/repository';
 import { importOsmFile } from '../src/venues/importer';
 import { venuesRoutes } from '../src/venues/routes';
 import { parseSearchRequest } from '../src/venues/searchParams';
 import { openVenueStore, venueStoreFile, type VenueStore } from '../src/venues/store';
-import { createVenueService } from '../src/venues/venueService';
 import { isV2Failure } from '../src/venues/v2Envelope';
+import { openVenues } from '../src/venues/venues';
+import type { VenueService } from '../src/venues/venueService';
+import { createUser, openTestDatabase } from '../test/support';
+import { startFakeOverpass } from '../test/venues/fakeOverpass';
 import { alternateRounds, runLoad, spread, type LoadFigures } from './httpLoad';
 import { rawIndex, startRawServer, type RawQuery } from './venueBaselines';
 
@@ -82,7 +86,26 @@ function verdict(pass: boolean): string {
   return pass ? 'ok' : 'BELOW TARGET';
 }
 
-async function benchInProcess(store: VenueStore): Promise<boolean> {
+/** Some venues with reviews, so the search looks travellers' ratings up as it does in use. */
+async function reviewSome(db: Db, store: VenueStore): Promise<void> {
+  const user = await createUser(db, { email: 'bench@example.com' });
+  const at = new Date().toISOString();
+  for (const venue of store.all().filter((_, index) => index % 10 === 0)) {
+    await upsertReview(db, {
+      id: newRecordId(),
+      provider: 'foursquare',
+      poi_id: venue.id,
+      user_id: user.id,
+      rating: 1 + (venue.osmId % 4),
+      good: 'Worth the stop',
+      bad: '',
+      created: at,
+      updated: at,
+    });
+  }
+}
+
+async function benchInProcess(store: VenueStore, service: VenueService): Promise<boolean> {
   const requests = SEARCHES.map((search) => {
     const request = parseSearchRequest(search);
     if (isV2Failure(request)) {
@@ -90,7 +113,6 @@ async function benchInProcess(store: VenueStore): Promise<boolean> {
     }
     return request;
   });
-  const service = createVenueService(store, null);
   const raw = rawIndex(store.all());
   const rawQueries: RawQuery[] = requests;
   const ours = microsPerSearch((index) => service.search(requests[index % requests.length]));
@@ -157,17 +179,26 @@ async function benchDetails(base: string, auth: string): Promise<void> {
 }
 
 async function main(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvenar-venues-bench-'));
+  const database = await openTestDatabase('sqlite');
+  const { dataDir } = database;
   const store = openVenueStore(venueStoreFile(dataDir));
-  const config = testConfig({ dataDir });
+  // The Overpass source is on, as by default, against a loopback stand-in: the search checks its tiles.
+  const overpass = await startFakeOverpass();
+  const config = testConfig({ dataDir, overpassUrl: overpass.url });
   const app = Fastify({ logger: false });
+  const venues = openVenues(config, database.db, app.log);
   try {
     await timeImports(dataDir);
-    const inProcess = await benchInProcess(store);
+    await reviewSome(database.db, store);
     await app.register(venuesRoutes, {
-      ...({ config, db: null, engine: 'sqlite' } as unknown as ServerContext),
+      config,
+      db: database.db,
+      engine: database.engine,
+      venues,
       prefix: '/venues/v2',
     });
+    await app.ready();
+    const inProcess = await benchInProcess(store, venues.service);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const base = `http://127.0.0.1:${port}/venues/v2`;
@@ -177,8 +208,10 @@ async function main(): Promise<boolean> {
     return inProcess && overHttp;
   } finally {
     await app.close();
+    venues.close();
     store.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await overpass.close();
+    await database.drop();
   }
 }
 

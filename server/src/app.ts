@@ -11,6 +11,7 @@ import { poisRoutes } from './pois/routes';
 import { reviewsRoutes } from './reviews/routes';
 import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
+import { openVenues } from './venues/venues';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 
@@ -45,15 +46,17 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
   });
   const context: ServerContext = { config, db: handle.db, engine: handle.engine };
+  const venues = openVenues(config, handle.db, app.log);
+  app.addHook('onClose', async () => venues.close());
   await registerBasePlugins(app, config);
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(tripsRoutes, { ...context, prefix: '/maps/api' });
   await app.register(poisRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(reviewsRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(imageUploadRoutes, { ...context, prefix: '/maps/api' });
+  await app.register(reviewsRoutes, { ...context, venues, prefix: '/maps/api' });
+  await app.register(imageUploadRoutes, { ...context, venues, prefix: '/maps/api' });
   await app.register(uploadsRoutes, context);
-  await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
+  await app.register(venuesRoutes, { ...context, venues, prefix: '/venues/v2' });
   app.setNotFoundHandler(notFoundHandler(await serveApp(app, config)));
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { PlaceKey } from '../reviews/repository';
 import type { ImageRow, NewImageRow } from './tables';
 
 export async function insertImage(db: Db, row: NewImageRow): Promise<void> {
@@ -11,4 +12,21 @@ export function findImageByFile(db: Db, fileName: string): Promise<ImageRow | un
     .selectAll()
     .where('file_name', '=', fileName)
     .executeTakeFirst();
+}
+
+/** The place's latest pictures, newest first, and how many it has in all. */
+export async function latestImages(
+  db: Db,
+  place: PlaceKey,
+  limit: number,
+): Promise<{ images: ImageRow[]; count: number }> {
+  const ofPlace = db
+    .selectFrom('poi_images')
+    .where('provider', '=', place.provider)
+    .where('poi_id', '=', place.poiId);
+  const [images, total] = await Promise.all([
+    ofPlace.selectAll().orderBy('created', 'desc').orderBy('id', 'desc').limit(limit).execute(),
+    ofPlace.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { images, count: Number(total.n) };
 }

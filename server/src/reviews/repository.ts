@@ -1,4 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import type { NewReviewRow, ReviewRow } from './tables';
 
 export interface PlaceKey {
@@ -33,4 +35,69 @@ export function upsertReview(db: Db, row: NewReviewRow): Promise<ReviewRow> {
     )
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** How many reviews a place has, with the sum of their ratings and how many carry a text. */
+export interface ReviewTotals {
+  reviews: number;
+  ratingSum: number;
+  withText: number;
+}
+
+const hasText = (eb: ExpressionBuilder<Database, 'poi_reviews'>) =>
+  eb.or([eb('good', '<>', ''), eb('bad', '<>', '')]);
+
+export async function reviewTotals(db: Db, place: PlaceKey): Promise<ReviewTotals> {
+  const row = await db
+    .selectFrom('poi_reviews')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('reviews'),
+      eb.fn.sum<number | string | null>('rating').as('ratingSum'),
+      eb.fn.count<number | string>(eb.case().when(hasText(eb)).then(1).end()).as('withText'),
+    ])
+    .where('provider', '=', place.provider)
+    .where('poi_id', '=', place.poiId)
+    .executeTakeFirstOrThrow();
+  // PostgreSQL answers counts and sums as text.
+  return {
+    reviews: Number(row.reviews),
+    ratingSum: Number(row.ratingSum ?? 0),
+    withText: Number(row.withText),
+  };
+}
+
+/** Review count and rating sum of every reviewed place of the provider. */
+export async function reviewTotalsByPlace(
+  db: Db,
+  provider: string,
+): Promise<{ poiId: string; reviews: number; ratingSum: number }[]> {
+  const rows = await db
+    .selectFrom('poi_reviews')
+    .select((eb) => [
+      'poi_id',
+      eb.fn.countAll<number | string>().as('reviews'),
+      eb.fn.sum<number | string>('rating').as('ratingSum'),
+    ])
+    .where('provider', '=', provider)
+    .groupBy('poi_id')
+    .execute();
+  return rows.map((row) => ({
+    poiId: row.poi_id,
+    reviews: Number(row.reviews),
+    ratingSum: Number(row.ratingSum),
+  }));
+}
+
+/** The place's latest reviews that say something, newest first. */
+export function latestReviewTexts(db: Db, place: PlaceKey, limit: number): Promise<ReviewRow[]> {
+  return db
+    .selectFrom('poi_reviews')
+    .selectAll()
+    .where('provider', '=', place.provider)
+    .where('poi_id', '=', place.poiId)
+    .where(hasText)
+    .orderBy('updated', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }
