@@ -82,7 +82,8 @@ export async function runLoad(load: Load): Promise<LoadFigures> {
     startClient({
       ...load,
       count: Math.floor(load.count / threads),
-      connections: Math.floor(load.concurrency / threads) + (thread < load.concurrency % threads ? 1 : 0),
+      connections:
+        Math.floor(load.concurrency / threads) + (thread < load.concurrency % threads ? 1 : 0),
       offset: thread,
     }),
   );

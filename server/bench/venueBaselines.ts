@@ -21,7 +21,18 @@ interface RawVenue {
   lat: number;
   lng: number;
   closure: Set<string>;
-  compact: ReturnType<typeof compactVenueJson>;
+  /** The venue's JSON text around its distance, made once: answering is joining texts. */
+  before: string;
+  after: string;
+}
+
+const MARK = -987654321;
+
+function jsonAround(record: VenueRecord): { before: string; after: string } {
+  const compact = compactVenueJson(record);
+  const text = JSON.stringify({ ...compact, location: { ...compact.location, distance: MARK } });
+  const [before, after] = text.split(String(MARK));
+  return { before, after };
 }
 
 export interface RawIndex {
@@ -34,7 +45,7 @@ export function rawIndex(records: readonly VenueRecord[]): RawIndex {
     lat: record.lat,
     lng: record.lng,
     closure: new Set(record.categoryIds.flatMap(selfAndAncestors)),
-    compact: compactVenueJson(record),
+    ...jsonAround(record),
   }));
   const tree = new KDBush(venues.length);
   venues.forEach((venue) => tree.add(venue.lng, venue.lat));
@@ -74,19 +85,22 @@ function rawQuery(query: Record<string, string | undefined>): RawQuery {
 }
 
 /** A bare Fastify (no hooks, no checks, no schema) answering the search in the v2 envelope. */
-export async function startRawServer(index: RawIndex): Promise<{ url: string; close(): Promise<void> }> {
+export async function startRawServer(
+  index: RawIndex,
+): Promise<{ url: string; close(): Promise<void> }> {
   const app = Fastify({ logger: false });
-  app.get('/venues/search', async (request) => {
+  app.get('/venues/search', (request, reply) => {
     const found = index.search(rawQuery(request.query as Record<string, string>));
-    const venues = found.map(({ venue, distanceMetres }) => ({
-      ...venue.compact,
-      location: { ...venue.compact.location, distance: Math.round(distanceMetres) },
-    }));
-    return {
-      meta: { code: 200, requestId: randomBytes(12).toString('hex') },
-      notifications: [{ type: 'notificationTray', item: { unreadCount: 0 } }],
-      response: { venues, confident: false, attribution: OSM_ATTRIBUTION },
-    };
+    const venues = found.map(
+      ({ venue, distanceMetres }) => venue.before + Math.round(distanceMetres) + venue.after,
+    );
+    const meta = JSON.stringify({ code: 200, requestId: randomBytes(12).toString('hex') });
+    void reply
+      .type('application/json; charset=utf-8')
+      .send(
+        `{"meta":${meta},"notifications":[{"type":"notificationTray","item":{"unreadCount":0}}],` +
+          `"response":{"venues":[${venues.join(',')}],"confident":false,"attribution":${JSON.stringify(OSM_ATTRIBUTION)}}}`,
+      );
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

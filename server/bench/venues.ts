@@ -37,15 +37,18 @@ const HTTP_REQUESTS = 4000;
 const CONCURRENCY = 20;
 const IN_PROCESS_SEARCHES = 20_000;
 const TARGETS = { inProcessMicros: 30, httpP50Ms: 3, httpRatio: 0.5 };
-// Points inside the extracts and the fixture, with the radius, limit and categories of a road's place search.
+// What a road's generation sends: one search per category key of a stopover, radius 10 km, the key's
+// count (times the request ratio) as limit; points inside the extracts and the fixture.
 const SEARCHES = [
-  { ll: '43.7384,7.4246', categoryId: '4d4b7105d754a06374d81259' },
-  { ll: '42.5063,1.5218', categoryId: '4bf58dd8d48988d1fa931735' },
-  { ll: '47.1410,9.5209', categoryId: '4bf58dd8d48988d181941735,52e81612bcbc57f1066b7a21' },
-  { ll: '48.1374,11.5755', categoryId: '' },
-  { ll: '43.7311,7.4197', categoryId: '4bf58dd8d48988d16d941735' },
-  { ll: '47.1660,9.5096', categoryId: '4d4b7105d754a06374d81259' },
-].map((search) => ({ ...search, intent: 'checkin', radius: '10000', limit: '20' }));
+  { ll: '43.7384,7.4246', categoryId: '4d4b7105d754a06374d81259', limit: '6' },
+  { ll: '42.5063,1.5218', categoryId: '4bf58dd8d48988d1fa931735', limit: '3' },
+  { ll: '47.1410,9.5209', categoryId: '4bf58dd8d48988d181941735', limit: '3' },
+  { ll: '47.1410,9.5209', categoryId: '52e81612bcbc57f1066b7a21', limit: '6' },
+  { ll: '48.1374,11.5755', categoryId: '4bf58dd8d48988d116941735', limit: '3' },
+  { ll: '43.7311,7.4197', categoryId: '4bf58dd8d48988d16d941735', limit: '3' },
+  { ll: '47.1660,9.5096', categoryId: '4d4b7105d754a06374d81259', limit: '9' },
+  { ll: '42.5063,1.5218', categoryId: '4bf58dd8d48988d110941735', limit: '3' },
+].map((search) => ({ ...search, intent: 'checkin', radius: '10000' }));
 
 async function timeImports(dataDir: string): Promise<void> {
   for (const name of EXTRACTS) {
@@ -153,7 +156,9 @@ async function benchHttp(store: VenueStore, base: string, auth: string): Promise
     await load(ourUrls)();
     await load(rawUrls)();
     const [oursRounds, rawRounds] = await alternateRounds(ROUNDS, [load(ourUrls), load(rawUrls)]);
-    console.log(`search over HTTP, ${CONCURRENCY} at a time, ${ROUNDS} alternate rounds (median, min–max):`);
+    console.log(
+      `search over HTTP, ${CONCURRENCY} at a time, ${ROUNDS} alternate rounds (median, min–max):`,
+    );
     const mine = describeHttp('  venue service', oursRounds);
     const theirs = describeHttp('  bare Fastify + kdbush', rawRounds);
     const ratio = mine.perSecond / theirs.perSecond;

@@ -24,9 +24,17 @@ export async function latestImages(
     .selectFrom('poi_images')
     .where('provider', '=', place.provider)
     .where('poi_id', '=', place.poiId);
-  const [images, total] = await Promise.all([
-    ofPlace.selectAll().orderBy('created', 'desc').orderBy('id', 'desc').limit(limit).execute(),
-    ofPlace.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { images, count: Number(total.n) };
+  const images = await ofPlace
+    .selectAll()
+    .orderBy('created', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit + 1)
+    .execute();
+  if (images.length <= limit) {
+    return { images, count: images.length };
+  }
+  const total = await ofPlace
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return { images: images.slice(0, limit), count: Number(total.n) };
 }

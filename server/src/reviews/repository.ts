@@ -8,16 +8,16 @@ export interface PlaceKey {
   poiId: string;
 }
 
-/** The place's reviews, newest first. */
-export function listReviews(db: Db, place: PlaceKey): Promise<ReviewRow[]> {
-  return db
+/** The place's reviews, newest first; the newest `limit` when given. */
+export function listReviews(db: Db, place: PlaceKey, limit?: number): Promise<ReviewRow[]> {
+  const newestFirst = db
     .selectFrom('poi_reviews')
     .selectAll()
     .where('provider', '=', place.provider)
     .where('poi_id', '=', place.poiId)
     .orderBy('updated', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc');
+  return (limit === undefined ? newestFirst : newestFirst.limit(limit)).execute();
 }
 
 /** Stores the review, replacing the author's earlier one of the same place in one statement. */
@@ -44,7 +44,12 @@ export interface ReviewTotals {
   withText: number;
 }
 
-const hasText = (eb: ExpressionBuilder<Database, 'poi_reviews'>) =>
+/** A review says something when either text is not empty. */
+export function hasText(review: Pick<ReviewRow, 'good' | 'bad'>): boolean {
+  return review.good !== '' || review.bad !== '';
+}
+
+const saysSomething = (eb: ExpressionBuilder<Database, 'poi_reviews'>) =>
   eb.or([eb('good', '<>', ''), eb('bad', '<>', '')]);
 
 export async function reviewTotals(db: Db, place: PlaceKey): Promise<ReviewTotals> {
@@ -53,7 +58,7 @@ export async function reviewTotals(db: Db, place: PlaceKey): Promise<ReviewTotal
     .select((eb) => [
       eb.fn.countAll<number | string>().as('reviews'),
       eb.fn.sum<number | string | null>('rating').as('ratingSum'),
-      eb.fn.count<number | string>(eb.case().when(hasText(eb)).then(1).end()).as('withText'),
+      eb.fn.count<number | string>(eb.case().when(saysSomething(eb)).then(1).end()).as('withText'),
     ])
     .where('provider', '=', place.provider)
     .where('poi_id', '=', place.poiId)
@@ -86,18 +91,4 @@ export async function reviewTotalsByPlace(
     reviews: Number(row.reviews),
     ratingSum: Number(row.ratingSum),
   }));
-}
-
-/** The place's latest reviews that say something, newest first. */
-export function latestReviewTexts(db: Db, place: PlaceKey, limit: number): Promise<ReviewRow[]> {
-  return db
-    .selectFrom('poi_reviews')
-    .selectAll()
-    .where('provider', '=', place.provider)
-    .where('poi_id', '=', place.poiId)
-    .where(hasText)
-    .orderBy('updated', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
 }

@@ -46,9 +46,7 @@ const SearchVenue = Type.Object({
 
 export const SearchAnswerBody = Type.Object({
   meta: Type.Object({ code: Num, requestId: Text }),
-  notifications: Type.Array(
-    Type.Object({ type: Text, item: Type.Object({ unreadCount: Num }) }),
-  ),
+  notifications: Type.Array(Type.Object({ type: Text, item: Type.Object({ unreadCount: Num }) })),
   response: Type.Object({
     venues: Type.Array(SearchVenue),
     confident: Type.Boolean(),

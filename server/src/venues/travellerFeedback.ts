@@ -1,7 +1,13 @@
 import type { Db } from '../db/database';
 import { latestImages } from '../images/repository';
 import type { ImageRow } from '../images/tables';
-import { latestReviewTexts, reviewTotals, reviewTotalsByPlace } from '../reviews/repository';
+import {
+  hasText,
+  listReviews,
+  reviewTotals,
+  reviewTotalsByPlace,
+  type ReviewTotals,
+} from '../reviews/repository';
 import type { ReviewRow } from '../reviews/tables';
 import { VENUE_PROVIDER } from './provider';
 import { travellerRating, type TravellerRating } from './travellerRating';
@@ -34,6 +40,16 @@ export interface TravellerFeedbackOptions {
 }
 
 const LISTED = 50;
+// Places have a handful of reviews; reading up to this many at once spares a second query.
+const REVIEWS_READ = 500;
+
+function totalsOf(reviews: readonly ReviewRow[]): ReviewTotals {
+  return {
+    reviews: reviews.length,
+    ratingSum: reviews.reduce((sum, review) => sum + review.rating, 0),
+    withText: reviews.filter(hasText).length,
+  };
+}
 
 export function createTravellerFeedback(
   db: Db,
@@ -92,16 +108,17 @@ export function createTravellerFeedback(
       return ratings;
     },
     async read(venueId) {
-      const [totals, tips, photos] = await Promise.all([
-        reviewTotals(db, place(venueId)),
-        latestReviewTexts(db, place(venueId), LISTED),
+      const [reviews, photos] = await Promise.all([
+        listReviews(db, place(venueId), REVIEWS_READ),
         latestImages(db, place(venueId), LISTED),
       ]);
+      const totals =
+        reviews.length < REVIEWS_READ ? totalsOf(reviews) : await reviewTotals(db, place(venueId));
       const rating = travellerRating(totals.reviews, totals.ratingSum);
       remember(venueId, rating);
       return {
         rating,
-        tips,
+        tips: reviews.filter(hasText).slice(0, LISTED),
         tipCount: totals.withText,
         photos: photos.images,
         photoCount: photos.count,

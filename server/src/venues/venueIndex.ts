@@ -1,6 +1,6 @@
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
-import { selfAndAncestors } from './categoryTree';
+import { FOURSQUARE_CATEGORIES, selfAndAncestors } from './categoryTree';
 import type { VenueSummary } from './store';
 import { foldText, matchesWords, queryWords } from './textMatch';
 import type { VenueListing } from './venueJson';
@@ -36,8 +36,29 @@ export type ListingLoader = (id: string) => VenueListing | undefined;
 /** How many listings stay in memory; a road's searches touch a few hundred. */
 export const LISTINGS_KEPT = 50_000;
 
-/** In-memory nearest-first index over all venues of the store, with their listings ready to answer. */
+/** A tree over the venues of one category; `positions` maps its entries back to the index's venues. */
+interface CategoryTree {
+  tree: KDBush | null;
+  positions: Int32Array;
+}
+
+function treeOver(venues: readonly { lat: number; lng: number }[]): KDBush | null {
+  if (venues.length === 0) {
+    return null;
+  }
+  const tree = new KDBush(venues.length);
+  venues.forEach((venue) => tree.add(venue.lng, venue.lat));
+  tree.finish();
+  return tree;
+}
+
+/**
+ * In-memory nearest-first index over all venues of the store, with their listings ready to answer.
+ * A search for one category (what road generation sends) walks a tree of that category's venues alone,
+ * made on first use, instead of passing over every venue of other kinds nearby.
+ */
 export class VenueIndex {
+  private readonly categoryTrees = new Map<string, CategoryTree>();
   // The positions of the venues holding a listing, oldest first from `nextSlot`, so the oldest goes first.
   private readonly listed: Int32Array;
   private nextSlot = 0;
@@ -65,13 +86,7 @@ export class VenueIndex {
       categoryClosure: new Set(record.categoryIds.flatMap(selfAndAncestors)),
       listing: undefined,
     }));
-    if (venues.length === 0) {
-      return new VenueIndex(venues, null, loadListing, listingsKept);
-    }
-    const tree = new KDBush(venues.length);
-    venues.forEach((venue) => tree.add(venue.lng, venue.lat));
-    tree.finish();
-    return new VenueIndex(venues, tree, loadListing, listingsKept);
+    return new VenueIndex(venues, treeOver(venues), loadListing, listingsKept);
   }
 
   get size(): number {
@@ -80,26 +95,30 @@ export class VenueIndex {
 
   /** Venues within the radius that match the categories and words, nearest first. */
   nearby(query: NearbyQuery): NearbyVenue[] {
-    if (!this.tree) {
-      return [];
-    }
     const words = queryWords(query.query);
     const { categoryIds } = query;
-    const matches = (position: number) => {
-      const venue = this.venues[position];
-      return (
-        (categoryIds.length === 0 || categoryIds.some((id) => venue.categoryClosure.has(id))) &&
-        matchesWords(venue.foldedName, words)
+    const nameMatches = (position: number) =>
+      words.length === 0 || matchesWords(this.venues[position].foldedName, words);
+    const search = (tree: KDBush, matches: (entry: number) => boolean) =>
+      around(tree, query.lng, query.lat, query.limit, query.radiusMetres / 1000, matches);
+    let found: number[];
+    // Only categories of the tree get a tree of their own, so unknown ids cannot fill memory.
+    if (categoryIds.length === 1 && FOURSQUARE_CATEGORIES.has(categoryIds[0])) {
+      const { tree, positions } = this.categoryTree(categoryIds[0]);
+      found = tree
+        ? search(tree, (entry) => nameMatches(positions[entry])).map((entry) => positions[entry])
+        : [];
+    } else if (this.tree) {
+      found = search(
+        this.tree,
+        (position) =>
+          (categoryIds.length === 0 ||
+            categoryIds.some((id) => this.venues[position].categoryClosure.has(id))) &&
+          nameMatches(position),
       );
-    };
-    const found = around(
-      this.tree,
-      query.lng,
-      query.lat,
-      query.limit,
-      query.radiusMetres / 1000,
-      matches,
-    );
+    } else {
+      found = [];
+    }
     const nearby: NearbyVenue[] = [];
     for (const position of found) {
       const venue = this.venues[position];
@@ -110,6 +129,24 @@ export class VenueIndex {
       }
     }
     return nearby;
+  }
+
+  private categoryTree(categoryId: string): CategoryTree {
+    let made = this.categoryTrees.get(categoryId);
+    if (!made) {
+      const positions: number[] = [];
+      this.venues.forEach((venue, position) => {
+        if (venue.categoryClosure.has(categoryId)) {
+          positions.push(position);
+        }
+      });
+      made = {
+        tree: treeOver(positions.map((position) => this.venues[position])),
+        positions: Int32Array.from(positions),
+      };
+      this.categoryTrees.set(categoryId, made);
+    }
+    return made;
   }
 
   private list(position: number): VenueListing | undefined {

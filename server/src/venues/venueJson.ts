@@ -60,7 +60,7 @@ export function compactVenueJson(venue: VenueRecord) {
     categories: venue.categoryIds.map((id, index) => categoryJson(id, index === 0)),
     verified: false,
     stats: { tipCount: 0, usersCount: 0, checkinsCount: 0 },
-    ...(url ? { url } : {}),
+    url,
     venueChains: [],
     hasPerk: false,
   };
@@ -78,16 +78,40 @@ export function venueListing(venue: VenueRecord): VenueListing {
   return { compact: compactVenueJson(venue), estimatedRating: estimatedRating(venue.tags) };
 }
 
-/** A search result: the listing at its distance, rated by travellers when they have reviewed it. */
+/**
+ * A search result: the listing at its distance, rated by travellers when they have reviewed it.
+ * Copied field by field: spreading these records of many shapes costs microseconds each.
+ */
 export function searchVenueJson(
   listing: VenueListing,
   distanceMetres: number,
   travellers: TravellerRating | undefined,
 ) {
   const { compact } = listing;
+  const { location } = compact;
   return {
-    ...compact,
-    location: { ...compact.location, distance: Math.round(distanceMetres) },
+    id: compact.id,
+    name: compact.name,
+    contact: compact.contact,
+    location: {
+      address: location.address,
+      postalCode: location.postalCode,
+      city: location.city,
+      state: location.state,
+      cc: location.cc,
+      country: location.country,
+      lat: location.lat,
+      lng: location.lng,
+      labeledLatLngs: location.labeledLatLngs,
+      distance: Math.round(distanceMetres),
+      formattedAddress: location.formattedAddress,
+    },
+    categories: compact.categories,
+    verified: compact.verified,
+    stats: compact.stats,
+    url: compact.url,
+    venueChains: compact.venueChains,
+    hasPerk: compact.hasPerk,
     rating: travellers ? travellers.rating : listing.estimatedRating,
     ratingSignals: travellers ? travellers.reviews : 0,
   };
