@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { newRecordId } from '../src/accounts/tokens';
-import { testConfig } from '../src/config';
+import { buildServer } from '../src/app';
+import { testConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
 import { upsertReview } from '../src/reviews/repository';
 import { importOsmFile } from '../src/venues/importer';
@@ -17,7 +18,7 @@ import { openVenueStore, venueStoreFile, type VenueStore } from '../src/venues/s
 import { isV2Failure } from '../src/venues/v2Envelope';
 import { openVenues } from '../src/venues/venues';
 import type { VenueService } from '../src/venues/venueService';
-import { createUser, openTestDatabase } from '../test/support';
+import { createUser, openTestDatabase, type TestDatabase } from '../test/support';
 import { startFakeOverpass } from '../test/venues/fakeOverpass';
 import { alternateRounds, runLoad, spread, type LoadFigures } from './httpLoad';
 import { rawIndex, startRawServer, type RawQuery } from './venueBaselines';
@@ -172,6 +173,34 @@ async function benchHttp(store: VenueStore, base: string, auth: string): Promise
   }
 }
 
+/** The same searches through the whole trip server, hooks and request logs at the default level included. */
+async function benchWholeServer(
+  database: TestDatabase,
+  config: ServerConfig,
+  auth: string,
+): Promise<void> {
+  const server = await buildServer(
+    { ...config, logLevel: 'info' },
+    { database, logStream: { write: () => undefined } },
+  );
+  try {
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.server.address() as AddressInfo;
+    const urls = SEARCHES.map(
+      (search) =>
+        `http://127.0.0.1:${port}/venues/v2/venues/search?${auth}&${new URLSearchParams(search)}`,
+    );
+    await runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY });
+    const rounds = [];
+    for (let round = 0; round < 3; round += 1) {
+      rounds.push(await runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY }));
+    }
+    describeHttp('  the whole trip server (no target)', rounds);
+  } finally {
+    await server.close();
+  }
+}
+
 async function benchDetails(base: string, auth: string): Promise<void> {
   const first = await fetch(`${base}/venues/search?${auth}&ll=${SEARCHES[0].ll}&limit=20`);
   const { response } = (await first.json()) as { response: { venues: { id: string }[] } };
@@ -209,6 +238,7 @@ async function main(): Promise<boolean> {
     const base = `http://127.0.0.1:${port}/venues/v2`;
     const auth = `client_id=${config.venuesClientId}&client_secret=${config.venuesClientSecret}&v=20140806`;
     const overHttp = await benchHttp(store, base, auth);
+    await benchWholeServer(database, config, auth);
     await benchDetails(base, auth);
     return inProcess && overHttp;
   } finally {

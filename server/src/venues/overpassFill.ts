@@ -1,3 +1,4 @@
+import type { VenueRecord } from './osmElement';
 import { fetchOverpassVenues, OverpassRefusal } from './overpass';
 import { createPoliteQueue } from './politeQueue';
 import type { VenueStore } from './store';
@@ -14,6 +15,8 @@ export interface OverpassFillOptions {
   /** How long a search waits for its tiles before answering from the store alone; the fetch goes on. */
   waitMs?: number;
   now?: () => number;
+  /** After venues were written to the store. */
+  onStored?: (venues: VenueRecord[]) => void;
   onFailure: (error: unknown) => void;
 }
 
@@ -71,6 +74,7 @@ export function createOverpassFill(store: VenueStore, options: OverpassFillOptio
     try {
       const venues = await queue.run(() => fetchOverpassVenues(options.endpoint, bboxOf(tiles)));
       store.upsert(venues);
+      options.onStored?.(venues);
       const at = now();
       tiles.forEach((tile) => {
         store.markTileFetched(tile.key, at);

@@ -13,10 +13,8 @@ export interface VenueStore {
   /** What the search index needs of every venue, without the tags. */
   summaries(): VenueSummary[];
   count(): number;
-  /** Changes with every write, through this store or another connection (an import), so readers know when their copy is stale. */
-  version(): number;
-  /** Writes through this connection only; cheaper to read than `version`. */
-  ownWrites(): number;
+  /** Changes when another connection (an import) wrote, so readers know when their copy is stale. */
+  othersVersion(): number;
   tileFetchedAt(key: string): number | undefined;
   markTileFetched(key: string, at: number): void;
   close(): void;
@@ -105,7 +103,6 @@ export function openVenueStore(file: string): VenueStore {
   const markTile = db.prepare(
     'INSERT INTO venue_tiles (key, fetched_at) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET fetched_at = excluded.fetched_at',
   );
-  let writes = 0;
 
   return {
     upsert(venues) {
@@ -113,7 +110,6 @@ export function openVenueStore(file: string): VenueStore {
         return 0;
       }
       upsertAll(venues);
-      writes += 1;
       return venues.length;
     },
     get: (id) => {
@@ -128,9 +124,8 @@ export function openVenueStore(file: string): VenueStore {
         categoryIds: JSON.parse(categoryIds) as string[],
       })),
     count: () => counter.get()?.n ?? 0,
-    // data_version moves when another connection commits; our own writes are counted here.
-    version: () => writes * 1_000_000 + (dataVersion.get() ?? 0),
-    ownWrites: () => writes,
+    // SQLite's data_version moves only when another connection commits.
+    othersVersion: () => dataVersion.get() ?? 0,
     tileFetchedAt: (key) => tileAt.get(key)?.fetched_at,
     markTileFetched: (key, at) => {
       markTile.run(key, at);

@@ -93,12 +93,13 @@ export class VenueIndex {
     return this.venues.length;
   }
 
-  /** Venues within the radius that match the categories and words, nearest first. */
-  nearby(query: NearbyQuery): NearbyVenue[] {
+  /** Venues within the radius that match the categories and words, nearest first; `replaced` ones are skipped. */
+  nearby(query: NearbyQuery, replaced?: { has(id: string): boolean }): NearbyVenue[] {
     const words = queryWords(query.query);
     const { categoryIds } = query;
     const nameMatches = (position: number) =>
-      words.length === 0 || matchesWords(this.venues[position].foldedName, words);
+      (words.length === 0 || matchesWords(this.venues[position].foldedName, words)) &&
+      (replaced === undefined || !replaced.has(this.venues[position].id));
     const search = (tree: KDBush, matches: (entry: number) => boolean) =>
       around(tree, query.lng, query.lat, query.limit, query.radiusMetres / 1000, matches);
     let found: number[];

@@ -1,17 +1,11 @@
+import type { LiveIndex } from './liveIndex';
 import type { OverpassFill } from './overpassFill';
 import { parseVenueId } from './osmElement';
 import type { SearchRequest } from './searchParams';
 import type { VenueStore } from './store';
 import type { TravellerFeedback } from './travellerFeedback';
 import { v2Failure, type V2Failure } from './v2Envelope';
-import {
-  detailedVenueJson,
-  OSM_ATTRIBUTION,
-  searchVenueJson,
-  venueListing,
-  type VenueListing,
-} from './venueJson';
-import { VenueIndex } from './venueIndex';
+import { detailedVenueJson, OSM_ATTRIBUTION, searchVenueJson } from './venueJson';
 
 export type SearchVenueJson = ReturnType<typeof searchVenueJson>;
 
@@ -31,43 +25,15 @@ export interface VenueService {
 
 export interface VenueServiceParts {
   store: VenueStore;
+  index: LiveIndex;
   fill: OverpassFill | null;
   feedback: TravellerFeedback;
   /** Where uploaded pictures are served, for the photos' addresses. */
   uploadsUrl: string;
-  now?: () => number;
 }
 
-// Other connections (an import while the server runs) are noticed within this time; writes of our own at once.
-const STORE_CHECK_MS = 1000;
-
 export function createVenueService(parts: VenueServiceParts): VenueService {
-  const { store, fill, feedback } = parts;
-  const now = parts.now ?? Date.now;
-  let index: VenueIndex | null = null;
-  let indexedVersion = -1;
-  let seenOwnWrites = -1;
-  let nextCheckAt = 0;
-  const loadListing = (id: string): VenueListing | undefined => {
-    const venue = store.get(id);
-    return venue ? venueListing(venue) : undefined;
-  };
-  // Rebuilt only after the store changed (an import or an Overpass fill), so searches run on memory.
-  const currentIndex = (): VenueIndex => {
-    const at = now();
-    if (index && store.ownWrites() === seenOwnWrites && at < nextCheckAt) {
-      return index;
-    }
-    nextCheckAt = at + STORE_CHECK_MS;
-    seenOwnWrites = store.ownWrites();
-    const version = store.version();
-    if (!index || version !== indexedVersion) {
-      indexedVersion = version;
-      index = VenueIndex.build(store.summaries(), loadListing);
-    }
-    return index;
-  };
-
+  const { store, index, fill, feedback } = parts;
   return {
     async search(request) {
       await fill?.ensure(request.lat, request.lng, request.radiusMetres);
@@ -75,7 +41,7 @@ export function createVenueService(parts: VenueServiceParts): VenueService {
       const radiusMetres =
         request.intent === 'global' ? Number.POSITIVE_INFINITY : request.radiusMetres;
       const ratings = feedback.ratings();
-      const venues = currentIndex()
+      const venues = index
         .nearby({ ...request, radiusMetres })
         .map(({ id, listing, distanceMetres }) =>
           searchVenueJson(listing, distanceMetres, ratings.get(id)),

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { LiveIndex } from './liveIndex';
 import { createOverpassFill } from './overpassFill';
 import { checkPlace, type PlaceCheck } from './placeGuard';
 import { VENUE_PROVIDER } from './provider';
@@ -22,9 +23,11 @@ export interface Venues {
 /** Opens the venue store beside the server's data and the services over it. */
 export function openVenues(config: ServerConfig, db: Db, log: FastifyBaseLogger): Venues {
   const store = openVenueStore(venueStoreFile(config.dataDir));
+  const index = new LiveIndex(store);
   const fill = config.overpassUrl
     ? createOverpassFill(store, {
         endpoint: config.overpassUrl,
+        onStored: (venues) => index.add(venues),
         onFailure: (error) =>
           log.warn({ err: error }, 'Overpass fetch failed; answering from the venue store alone'),
       })
@@ -35,6 +38,7 @@ export function openVenues(config: ServerConfig, db: Db, log: FastifyBaseLogger)
   });
   const service = createVenueService({
     store,
+    index,
     fill,
     feedback,
     uploadsUrl: `${config.publicServerUrl}/uploads`,
