@@ -13,7 +13,12 @@ for (const bench of benches) {
     continue;
   }
   console.log(`\n== ${bench}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', bench], { cwd: root, stdio: 'inherit' });
+  // Benchmarks load loopback only: the venue service's public Overpass source is off.
+  const result = spawnSync(process.execPath, ['--import', 'tsx', bench], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, OVERPASS_URL: '' },
+  });
   failed ||= result.status !== 0;
 }
 process.exit(failed ? 1 : 0);

@@ -65,6 +65,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     APP_DIR: appDir,
     PUBLIC_APP_URL: baseUrl,
     CORS_ORIGINS: baseUrl,
+    // The journeys use the venue fixture alone; the public Overpass source stays off.
+    OVERPASS_URL: '',
   };
   const children = [
     startService('geo/src/main.ts', { ...env, GEO_PORT: String(geoPort), HOST: '127.0.0.1' }),

@@ -13,6 +13,7 @@ import { reviewsRoutes } from './reviews/routes';
 import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
 import { geoRoutes } from './geo/routes';
+import { openVenues } from './venues/venues';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 
@@ -47,15 +48,17 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
   });
   const context: ServerContext = { config, db: handle.db, engine: handle.engine };
+  const venues = openVenues(config, handle.db, app.log);
+  app.addHook('onClose', async () => venues.close());
   await registerBasePlugins(app, config);
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(tripsRoutes, { ...context, prefix: API_PATHS.api });
   await app.register(poisRoutes, { ...context, prefix: API_PATHS.api });
-  await app.register(reviewsRoutes, { ...context, prefix: API_PATHS.api });
-  await app.register(imageUploadRoutes, { ...context, prefix: API_PATHS.api });
+  await app.register(reviewsRoutes, { ...context, venues, prefix: API_PATHS.api });
+  await app.register(imageUploadRoutes, { ...context, venues, prefix: API_PATHS.api });
   await app.register(uploadsRoutes, context);
-  await app.register(venuesRoutes, { ...context, prefix: API_PATHS.venues });
+  await app.register(venuesRoutes, { ...context, venues, prefix: API_PATHS.venues });
   await app.register(geoRoutes, { prefix: '/geo' });
   app.setNotFoundHandler(notFoundHandler(await serveApp(app, config)));
   if (!options.database) {

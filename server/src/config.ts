@@ -19,6 +19,9 @@ export interface ServerConfig {
   facebookGraphUrl: string;
   venuesClientId: string;
   venuesClientSecret: string;
+  /** The app's "foursquare" places are this server's venues, so reviews and photos of others are refused. */
+  venuesServeFoursquare: boolean;
+  /** Overpass endpoint for places outside the imported regions; off when empty. */
   overpassUrl: string;
   yelpApiKey: string;
   yelpApiUrl: string;
@@ -65,6 +68,9 @@ function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
   };
 }
 
+/** A public Overpass endpoint; its usage policy asks for moderate use, which the venue service keeps to. */
+export const PUBLIC_OVERPASS_URL = 'https://overpass-api.de/api/interpreter';
+
 export const LOCAL_VENUES_CLIENT_ID = DEV_VENUES_CLIENT.id;
 export const LOCAL_VENUES_CLIENT_SECRET = DEV_VENUES_CLIENT.secret;
 
@@ -90,7 +96,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/$/, ''),
     venuesClientId: env.VENUES_CLIENT_ID ?? LOCAL_VENUES_CLIENT_ID,
     venuesClientSecret: env.VENUES_CLIENT_SECRET ?? LOCAL_VENUES_CLIENT_SECRET,
-    overpassUrl: env.OVERPASS_URL ?? '',
+    venuesServeFoursquare: !['0', 'false'].includes(env.VENUES_SERVE_FOURSQUARE ?? ''),
+    overpassUrl: env.OVERPASS_URL ?? PUBLIC_OVERPASS_URL,
     yelpApiKey: env.YELP_API_KEY ?? '',
     yelpApiUrl: (env.YELP_API_URL ?? 'https://api.yelp.com/v3').replace(/\/$/, ''),
     appDir: env.APP_DIR ?? '',
@@ -103,7 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 /** A config for tests: temp data dir, quiet logs, no outside services. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
-    ...loadConfig({ DATA_DIR: overrides.dataDir ?? '.tmp/test-data' }),
+    ...loadConfig({ DATA_DIR: overrides.dataDir ?? '.tmp/test-data', OVERPASS_URL: '' }),
     logLevel: 'silent',
     ...overrides,
   };

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -8,6 +8,8 @@ import type { ServerContext } from '../context';
 import { newRecordId } from '../accounts/tokens';
 import { PlaceParams } from '../pois/placeParams';
 import { callerOf, requireCaller } from '../trips/caller';
+import { requireKnownPlace } from '../venues/placeGuard';
+import type { Venues } from '../venues/venues';
 import { detectImageType } from './imageType';
 import { findImageByFile, insertImage } from './repository';
 import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
@@ -16,11 +18,15 @@ import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
 export const IMAGE_SIZE_LIMIT = 10 * 1024 * 1024;
 
 const UploadName = Type.Object({ name: Type.String({ pattern: STORED_NAME.source }) });
+const SizedUploadName = Type.Object({
+  size: Type.String({ pattern: '^(?:original|\\d{1,4}x\\d{1,4}|(?:width|height|cap)\\d{1,4})$' }),
+  name: UploadName.properties.name,
+});
 
 /** The photo upload of a place, under the API prefix; the answer's `url` shows the picture. */
 export async function imageUploadRoutes(
   instance: FastifyInstance,
-  context: ServerContext,
+  context: ServerContext & { venues: Venues },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = context;
@@ -33,6 +39,7 @@ export async function imageUploadRoutes(
     '/pois/:provider/:id/images',
     {
       onRequest: requireCaller(db),
+      preHandler: requireKnownPlace(context.venues.checkPlace),
       schema: { params: PlaceParams },
       config: {
         rateLimit: {
@@ -80,8 +87,8 @@ export async function uploadsRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const dir = uploadsDir(context.config.dataDir);
 
-  app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
-    const image = await findImageByFile(context.db, request.params.name);
+  const sendPicture = async (name: string, reply: FastifyReply) => {
+    const image = await findImageByFile(context.db, name);
     const file = image ? path.join(dir, image.file_name) : null;
     if (!image || !file || !fs.existsSync(file)) {
       return reply.status(404).send({ error: 'No such picture' });
@@ -91,5 +98,12 @@ export async function uploadsRoutes(
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .send(fs.createReadStream(file));
-  });
+  };
+  app.get('/uploads/:name', { schema: { params: UploadName } }, (request, reply) =>
+    sendPicture(request.params.name, reply),
+  );
+  // The venue service lists pictures as photos whose address carries a size; every size is the original.
+  app.get('/uploads/:size/:name', { schema: { params: SizedUploadName } }, (request, reply) =>
+    sendPicture(request.params.name, reply),
+  );
 }

@@ -5,6 +5,8 @@ import { newRecordId } from '../accounts/tokens';
 import { callerOf, requireCaller } from '../trips/caller';
 import { listReviews, upsertReview } from './repository';
 import { PlaceParams } from '../pois/placeParams';
+import { requireKnownPlace } from '../venues/placeGuard';
+import type { Venues } from '../venues/venues';
 import { ReviewBody } from './schemas';
 import type { ReviewRow } from './tables';
 
@@ -23,10 +25,13 @@ function reviewAnswer(row: ReviewRow) {
   };
 }
 
-/** Reviews of places under the API prefix: anyone reads, signed-in travellers write their own. */
-export async function reviewsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+/** Reviews of places under the API prefix: anyone reads, signed-in travellers write their own of places that exist. */
+export async function reviewsRoutes(
+  app: FastifyInstance,
+  context: ServerContext & { venues: Venues },
+): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = context;
+  const { db, venues } = context;
 
   api.get(
     '/pois/:provider/:id/review',
@@ -45,7 +50,11 @@ export async function reviewsRoutes(app: FastifyInstance, context: ServerContext
 
   api.post(
     '/pois/:provider/:id/review',
-    { onRequest: requireCaller(db), schema: { params: PlaceParams, body: ReviewBody } },
+    {
+      onRequest: requireCaller(db),
+      preHandler: requireKnownPlace(venues.checkPlace),
+      schema: { params: PlaceParams, body: ReviewBody },
+    },
     async (request, reply) => {
       const timestamp = new Date().toISOString();
       const id = newRecordId();
@@ -60,6 +69,7 @@ export async function reviewsRoutes(app: FastifyInstance, context: ServerContext
         created: timestamp,
         updated: timestamp,
       });
+      await venues.reviewWritten(row.provider, row.poi_id);
       return reply.status(row.id === id ? 201 : 200).send(reviewAnswer(row));
     },
   );

@@ -9,6 +9,8 @@ import {
 import { ONE_DAY_ROUND_TRIP, SEVERAL_DAYS } from '@tolvenar/model/examples';
 import { buildTestServer, createUser, lastLinkTo, testEngines, type TestServer } from '../support';
 import { JPEG, MULTIPART_TYPE, form } from '../images/multipartForm';
+import { importFixture } from '../venues/venueTestServer';
+import { openVenueStore, venueStoreFile } from '../../src/venues/store';
 import { createAppHttp, createResource, type AppHttp, type Resource } from './appHttp';
 
 const API = API_PATHS.api;
@@ -26,9 +28,15 @@ type Road = TripRecord & { _id: string };
 
 describe.each(testEngines())('the app’s requests on %s', (engine) => {
   let server: TestServer;
+  /** A place of the venue service, as the app's places are. */
+  let placeId: string;
 
   beforeAll(async () => {
     server = await buildTestServer(engine);
+    await importFixture(server.config.dataDir);
+    const store = openVenueStore(venueStoreFile(server.config.dataDir));
+    placeId = store.all()[0].id;
+    store.close();
   });
   afterAll(async () => server?.close());
 
@@ -191,7 +199,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
 
   it('reads and writes a place review as the review screen does', async () => {
     const { app, user } = await signedInUser('critic@example.com');
-    const address = 'pois/foursquare/4b0588e5f964a520a9d922e3/review';
+    const address = `pois/foursquare/${placeId}/review`;
     expect((await app.pois.send('GET', address)).status).toBe(404);
     const written = await app.pois.send('POST', address, { rating: 3, good: 'Views', bad: '' });
     expect(written.status).toBe(201);
@@ -216,7 +224,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
     const cookie = [...app.http.cookies()].map(([name, value]) => `${name}=${value}`).join('; ');
     const upload = await server.app.inject({
       method: 'POST',
-      url: `${API}/pois/foursquare/4b0588e5f964a520a9d922e3/images`,
+      url: `${API}/pois/foursquare/${placeId}/images`,
       headers: { 'content-type': MULTIPART_TYPE, cookie },
       payload: form(JPEG, 'file', 'photo.jpg'),
     });

@@ -88,7 +88,7 @@ describe.each(testEngines())('compressed answers on %s', (engine) => {
     const picture = Buffer.concat([JPEG, Buffer.alloc(4096, 7)]);
     const uploaded = await world.server.app.inject({
       method: 'POST',
-      url: '/maps/api/pois/foursquare/4b0588e5f964a520a9d922e3/images',
+      url: '/maps/api/pois/google/ChIJN1t_tDeuEmsRUsoyG83frY4/images',
       payload: form(picture),
       headers: {
         'content-type': MULTIPART_TYPE,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
 import { JPEG, MULTIPART_TYPE, PNG, WEBP, form } from './multipartForm';
 
-const UPLOAD = '/maps/api/pois/foursquare/4b0588e5f964a520a9d922e3/images';
+const UPLOAD = '/maps/api/pois/google/ChIJN1t_tDeuEmsRUsoyG83frY4/images';
 describe.each(testEngines())('place photos on %s', (engine) => {
   let server: TestServer;
   let token: string;
