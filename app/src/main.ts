@@ -18,6 +18,8 @@ import { createAppRouter, installNavigator, mountWhenRouted } from './shell/appR
 import { startTolvenar } from './shell/appStartup';
 import { registerIcons } from './shell/icons';
 import { ionicConfig } from './shell/ionicConfig';
+import { TRIP_FRAME_DEPS } from './overview/tripFrameDeps';
+import { realTripFrameDeps } from './overview/realTripFrameDeps';
 import { registerWidgets } from './shell/widgets';
 
 const app = createApp(App);
@@ -26,6 +28,7 @@ app.use(IonicVue, ionicConfig());
 const router = createAppRouter();
 app.use(router);
 installNavigator(app, router);
+app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router));
 registerIcons();
 registerWidgets(app);
 installCards(app);

@@ -1,0 +1,44 @@
+import { alertController } from '@ionic/vue';
+import type { Router } from 'vue-router';
+import { Card } from '@/cards/Card';
+import { appEvents } from '@/core/events';
+import { log } from '@/core/log';
+import { currentParams, go } from '@/core/navigation';
+import { errorReporter } from '@/platform/errorReporter';
+import { navigationApps } from '@/platform/navigationApps';
+import { hideLoading, showLoading } from '@/shell/root';
+import { currentTrip } from '@/trip/currentTrip';
+import { Trip } from '@/trip/Trip';
+import type { TripFrameDeps } from './tripFrameDeps';
+
+const TRIP_CHILD = /^trip\./;
+
+async function showAlert(header: string, message: string): Promise<void> {
+  const alert = await alertController.create({ header, message, buttons: ['OK'] });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** The app's real services behind the trip frame. */
+export function realTripFrameDeps(router: Router): TripFrameDeps {
+  return {
+    trips: Trip,
+    currentTrip,
+    events: appEvents,
+    onChildEntered: (listener) =>
+      router.afterEach((to, _from, failure) => {
+        if (!failure && typeof to.name === 'string' && TRIP_CHILD.test(to.name)) {
+          listener(currentParams());
+        }
+      }),
+    currentParams,
+    go,
+    alert: showAlert,
+    openCard: (name, context) => Card[name](context),
+    showLoading: () => void showLoading(),
+    hideLoading: () => void hideLoading(),
+    navigationApps,
+    errorReporter,
+    log,
+  };
+}
