@@ -13,6 +13,8 @@ import { MENU_DEPS } from './menu/menuDeps';
 import { realTripFrameDeps } from './overview/realTripFrameDeps';
 import { TRIP_FRAME_DEPS } from './overview/tripFrameDeps';
 import { realMenuDeps } from './menu/realMenuDeps';
+import { POI_DEPS } from './poi/poiDeps';
+import { realPoiDeps } from './poi/realPoiDeps';
 import { realSetupDeps } from './setup/realSetupDeps';
 import { SETUP_DEPS } from './setup/setupDeps';
 
@@ -25,4 +27,5 @@ export function provideDeps(app: App, root: RootOperations, router: Router): voi
   app.provide(SETUP_DEPS, realSetupDeps(root));
   app.provide(MENU_DEPS, realMenuDeps(root));
   app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router, root));
+  app.provide(POI_DEPS, realPoiDeps(root));
 }

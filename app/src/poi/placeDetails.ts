@@ -19,6 +19,8 @@ export interface VenueDetails {
   rating?: number;
   description?: string;
   photos?: { groups?: Array<{ items?: Array<{ prefix: string; suffix: string }> }> };
+  /** The place's own page at its provider. */
+  canonicalUrl?: string;
 }
 
 /** A traveller's comment as the venue service lists it. */
@@ -38,6 +40,7 @@ export function applyVenueDetails(place: PoiRecord, venue: VenueDetails): void {
     website: venue.url,
     opening_hours: venue.hours,
     html_attributions: 'foursquare',
+    provider_page: venue.canonicalUrl,
   };
   const tips = venue.tips?.groups;
   if (Array.isArray(tips) && tips[0]?.items) {

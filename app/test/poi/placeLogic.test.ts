@@ -75,6 +75,7 @@ const venue = (extra: Partial<VenueDetails> = {}): VenueDetails => ({
   categories: [{ shortName: 'Museum' }],
   rating: 8.1,
   photos: { groups: [{ items: [{ prefix: 'https://x/p/', suffix: '/a.jpg' }] }] },
+  canonicalUrl: 'https://www.openstreetmap.org/node/1',
   ...extra,
 });
 
@@ -88,6 +89,7 @@ describe('venue details', () => {
       website: 'https://example.org',
       opening_hours: { timeframes: [] },
       html_attributions: 'foursquare',
+      provider_page: 'https://www.openstreetmap.org/node/1',
     });
     expect(place).toMatchObject({
       name: 'Our name',
