@@ -38,6 +38,7 @@ export interface PoiDeps {
   events: EventChannel;
   go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   back(): void;
+  currentParams(): StateParams;
   openCard(name: CardName, context?: ScreenContext): void;
   /** The undo notice after an exchange: one button, shown for `duration` ms. */
   showNotice(button: string, duration: number, onButton: () => void): Promise<Notice>;

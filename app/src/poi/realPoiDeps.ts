@@ -6,7 +6,7 @@ import { appEvents } from '@/core/events';
 import { http } from '@/core/http';
 import { localStore } from '@/core/localStore';
 import { log } from '@/core/log';
-import { back, go } from '@/core/navigation';
+import { back, currentParams, go } from '@/core/navigation';
 import type { RootOperations } from '@/core/rootOperations';
 import { LOGIN_CHECK_URL } from '@/core/settings';
 import { openExternal } from '@/platform/browser';
@@ -49,6 +49,7 @@ export function realPoiDeps(root: RootOperations): PoiDeps {
     events: appEvents,
     go,
     back,
+    currentParams,
     openCard: (name, context) => Card[name](context),
     async showNotice(button, duration, onButton) {
       const toast = await toastController.create({

@@ -82,6 +82,7 @@ export function fakePoiDeps(server: TripServer, venues: Record<string, VenueDeta
     events,
     go: vi.fn<PoiDeps['go']>(async () => undefined),
     back: vi.fn(),
+    currentParams: vi.fn(() => ({})),
     openCard: (name, context) => void cards.push({ name, context }),
     showNotice: async (button, duration, press) => {
       const notice = { button, duration, press, closed: false };
