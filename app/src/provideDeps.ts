@@ -10,8 +10,12 @@ import { realRoadScreensDeps } from './album/realRoadScreensDeps';
 import { ROAD_SCREENS_DEPS } from './album/roadScreensDeps';
 import type { RootOperations } from './core/rootOperations';
 import { MENU_DEPS } from './menu/menuDeps';
+import { realTripEditingDeps } from './overview/realTripEditingDeps';
 import { realTripFrameDeps } from './overview/realTripFrameDeps';
+import { realTripStatsDeps } from './overview/realTripStatsDeps';
+import { TRIP_EDITING_DEPS } from './overview/tripEditingDeps';
 import { TRIP_FRAME_DEPS } from './overview/tripFrameDeps';
+import { TRIP_STATS_DEPS } from './overview/tripStatsDeps';
 import { realMenuDeps } from './menu/realMenuDeps';
 import { POI_DEPS } from './poi/poiDeps';
 import { realPoiDeps } from './poi/realPoiDeps';
@@ -28,4 +32,6 @@ export function provideDeps(app: App, root: RootOperations, router: Router): voi
   app.provide(MENU_DEPS, realMenuDeps(root));
   app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router, root));
   app.provide(POI_DEPS, realPoiDeps(root));
+  app.provide(TRIP_STATS_DEPS, realTripStatsDeps());
+  app.provide(TRIP_EDITING_DEPS, realTripEditingDeps(root));
 }
