@@ -35,13 +35,15 @@ function weightOf(weight: unknown): number | undefined {
 
 /**
  * The bars of the main categories the traveller weighted, in server order; each bar keeps
- * the colour of its position among all main categories.
+ * the colour of its position among all main categories. A road planned without detailed
+ * criteria names the main categories themselves, so those count as well as their criteria.
  */
 export function preferenceBars(mains: readonly MainCategory[], trip: TripRecord): Bar[] {
   const bars: Bar[] = mains.map((main) => ({ label: main.id, class: 'thick' }));
   for (const chosen of trip.categories ?? []) {
-    const position = mains.findIndex((main) =>
-      main.criteria.some((criterion) => criterion.id === chosen.id),
+    const position = mains.findIndex(
+      (main) =>
+        main.id === chosen.id || main.criteria.some((criterion) => criterion.id === chosen.id),
     );
     if (position !== -1) {
       bars[position].value = weightOf(chosen.weight);

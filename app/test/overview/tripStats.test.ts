@@ -21,8 +21,8 @@ describe('blendColor', () => {
 });
 
 const MAINS: MainCategory[] = [
-  { id: 'culture', criteria: [{ id: 'culture' }, { id: 'museum' }] },
-  { id: 'food', criteria: [{ id: 'food' }, { id: 'restaurant' }] },
+  { id: 'culture', criteria: [{ id: 'museum' }, { id: 'theatre' }] },
+  { id: 'food', criteria: [{ id: 'restaurant' }] },
   { id: 'bars', criteria: [{ id: 'bars' }] },
   { id: 'wellness', criteria: [{ id: 'wellness' }] },
   { id: 'sport', criteria: [{ id: 'sport' }] },
@@ -39,6 +39,8 @@ describe('preference bars', () => {
       trip({
         categories: [
           category('sport', 40),
+          category('restaurant', 30),
+          category('food', 10),
           category('museum', 20),
           category('culture', '60'),
           category('unknown', 90),
@@ -48,6 +50,7 @@ describe('preference bars', () => {
     );
     expect(bars).toEqual([
       { label: 'culture', class: 'thick', value: 60, color: '#fdd400' },
+      { label: 'food', class: 'thick', value: 10, color: '#a99b16' },
       { label: 'sport', class: 'thick', value: 40, color: undefined },
     ]);
   });
