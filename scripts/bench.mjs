@@ -2,9 +2,22 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
-const benches = ['geo/bench/reverse.ts', 'server/bench/trips.ts', 'server/bench/venues.ts'];
+const browserBenches = fs.existsSync(path.join(root, 'e2e/bench'))
+  ? fs
+      .readdirSync(path.join(root, 'e2e/bench'))
+      .filter((name) => name.endsWith('.ts'))
+      .map((name) => `e2e/bench/${name}`)
+  : [];
+const benches = [
+  'geo/bench/reverse.ts',
+  'server/bench/trips.ts',
+  'server/bench/venues.ts',
+  ...browserBenches,
+];
+const chromium = findChromium();
 
 let failed = false;
 for (const bench of benches) {
@@ -13,7 +26,16 @@ for (const bench of benches) {
     continue;
   }
   console.log(`\n== ${bench}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', bench], { cwd: root, stdio: 'inherit' });
+  if (bench.startsWith('e2e/') && !chromium) {
+    console.log('no Chromium found on PATH or in CHROME_PATH: skipped');
+    continue;
+  }
+  const env = chromium ? { ...process.env, CHROME_PATH: chromium } : process.env;
+  const result = spawnSync(process.execPath, ['--import', 'tsx', bench], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   failed ||= result.status !== 0;
 }
 process.exit(failed ? 1 : 0);

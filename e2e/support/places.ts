@@ -104,12 +104,15 @@ export async function openPlace(
     trip: road,
     viewState: 'road',
   };
-  await page.evaluate(
-    ([selected, id]) => {
-      localStorage.setItem('CapacitorStorage.selectedPoi', selected);
-      localStorage.setItem('CapacitorStorage.currentTripId', id);
-    },
-    [JSON.stringify(record), JSON.stringify(roadId)],
-  );
+  await rememberInStore(page, { selectedPoi: record, currentTripId: roadId });
   await page.goto(`/trip/${roadId}/poi`);
+}
+
+/** Writes values of the app's local store, which the web build keeps in web storage. */
+export async function rememberInStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  const writes = Object.entries(values).map(
+    ([key, value]) =>
+      `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + key)}, ${JSON.stringify(JSON.stringify(value))});`,
+  );
+  await page.evaluate(writes.join('\n'));
 }

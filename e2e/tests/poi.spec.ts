@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, uniqueEmail } from '../support/fixtures';
 import { readRoad, signedInUser, type ApiUser } from '../support/api';
-import { openPlace, roadWithPlaces, venueDetails, venuesAround } from '../support/places';
+import {
+  openPlace,
+  rememberInStore,
+  roadWithPlaces,
+  venueDetails,
+  venuesAround,
+} from '../support/places';
 import { button, logInThroughUi, single, skipTutorial, tap, text } from '../support/ui';
 
 let traveller: ApiUser;
@@ -148,16 +154,16 @@ test('an uploaded photo becomes the place’s picture', async ({ page, stack }) 
   const picture = page.locator('[data-test="place-picture"]').filter({ visible: true }).first();
   await expect(picture).toHaveAttribute('src', /\/uploads\/[^/]+\.png$/);
   await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .poll(() =>
+      picture.evaluate((image) => (image as unknown as { naturalWidth: number }).naturalWidth),
+    )
     .toBe(1);
 });
 
 test('a place is added to a stopover by its name', async ({ page, stack }) => {
   const { road, at } = await roadWithPlaces(stack, traveller, 1, 0);
   const [wanted] = await venuesAround(stack, 'Ulm', 'Münster');
-  await page.evaluate((id) => {
-    localStorage.setItem('CapacitorStorage.currentTripId', id);
-  }, JSON.stringify(road._id));
+  await rememberInStore(page, { currentTripId: road._id });
   await page.goto(`/trip/${road._id}/${at}/add-poi`);
   const field = page.getByLabel('POI Name').filter({ visible: true });
   await field.pressSequentially('zzqx-nothing');
