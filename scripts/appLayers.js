@@ -20,7 +20,8 @@ export const APP_LAYERS = {
   cards: ['ui', ...SERVICES],
   accounts: ['cards', 'ui', ...SERVICES],
   setup: SCREEN_BASE,
-  overview: SCREEN_BASE,
+  /** The editing screens use the setup's date widget and date rules. */
+  overview: ['setup', ...SCREEN_BASE],
   /** The place screens live in the trip frame of the overview. */
   poi: ['overview', ...SCREEN_BASE],
   album: SCREEN_BASE,

@@ -2,9 +2,23 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
-const benches = ['geo/bench/reverse.ts', 'geo/bench/search.ts', 'server/bench/trips.ts', 'server/bench/venues.ts'];
+const browserBenches = fs.existsSync(path.join(root, 'e2e/bench'))
+  ? fs
+      .readdirSync(path.join(root, 'e2e/bench'))
+      .filter((name) => name.endsWith('.ts'))
+      .map((name) => `e2e/bench/${name}`)
+  : [];
+const benches = [
+  'geo/bench/reverse.ts',
+  'geo/bench/search.ts',
+  'server/bench/trips.ts',
+  'server/bench/venues.ts',
+  ...browserBenches,
+];
+const chromium = findChromium();
 
 let failed = false;
 for (const bench of benches) {
@@ -13,11 +27,16 @@ for (const bench of benches) {
     continue;
   }
   console.log(`\n== ${bench}`);
+  if (bench.startsWith('e2e/') && !chromium) {
+    console.log('no Chromium found on PATH or in CHROME_PATH: skipped');
+    continue;
+  }
   // Benchmarks load loopback only: the venue service's public Overpass source is off.
+  const env = { ...process.env, OVERPASS_URL: '', ...(chromium ? { CHROME_PATH: chromium } : {}) };
   const result = spawnSync(process.execPath, ['--import', 'tsx', bench], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, OVERPASS_URL: '' },
+    env,
   });
   failed ||= result.status !== 0;
 }

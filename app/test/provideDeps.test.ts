@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, type App, type InjectionKey } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { useAccountsDeps } from '@/accounts/accountsDeps';
 import type { RootOperations } from '@/core/rootOperations';
 import { provideDeps } from '@/provideDeps';
@@ -38,7 +39,7 @@ describe('dependencies provided at the root', () => {
     const app = {
       provide: (key: InjectionKey<unknown>, value: unknown) => provided.set(key, value),
     };
-    provideDeps(app as unknown as App, root);
+    provideDeps(app as unknown as App, root, createRouter({ history: createMemoryHistory(), routes: [] }));
     const keys = declaredKeys();
     expect(keys.size).toBeGreaterThan(0);
     const missing = [...keys].filter(([key]) => !provided.get(key)).map(([, where]) => where);

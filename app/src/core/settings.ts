@@ -156,3 +156,24 @@ export const MAP_TILES_URL = setting(
 
 /** Image addresses the app shows; anything else is dropped. */
 export const IMAGE_SOURCE_PATTERN = /^\s*(https?|ftp|mailto|file|tel|maps|data):/i;
+
+/** The maps web page navigation falls back to off iOS. */
+export const MAPS_WEB_URL = setting(env.VITE_MAPS_WEB_URL, 'https://maps.google.com').replace(
+  /\/$/,
+  '',
+);
+/** The hotel partner's search results page; the affiliate id travels as `aid`. */
+export const BOOKING_SEARCH_URL = setting(
+  env.VITE_BOOKING_SEARCH_URL,
+  'https://www.booking.com/searchresults.html',
+);
+/** The transit search service (stopover and road menus). */
+export const TRANSIT_SEARCH_URL = setting(
+  env.VITE_TRANSIT_SEARCH_URL,
+  'https://www.rome2rio.com',
+).replace(/\/$/, '');
+/** The travel guide wiki: its geosearch API and its articles. */
+export const TRAVEL_GUIDE_URL = setting(
+  env.VITE_TRAVEL_GUIDE_URL,
+  'https://en.wikivoyage.org',
+).replace(/\/$/, '');
