@@ -7,12 +7,12 @@ import type { GeneratedTrip } from './generation';
 export const GENERATION_LIMIT_MS = 100_000;
 
 export const GENERATING_MESSAGES = [
-  { after: 0, text: 'Thank you for testing our beloved project!' },
+  { after: 0, text: 'Thank you for planning your trip with Tolvenar!' },
   {
     after: 10_000,
-    text: 'We already made this process a lot faster, but still it could take a little.',
+    text: 'We already made this a lot faster, but it can still take a little while.',
   },
-  { after: 25_000, text: 'Generate you the best suitable Road takes sometimes some time. ;)' },
+  { after: 25_000, text: 'Finding the stopovers that suit you best sometimes takes a moment.' },
 ] as const;
 
 export const GENERATION_FAILED = 'Trip Generation Failed';

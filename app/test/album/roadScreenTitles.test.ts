@@ -13,16 +13,16 @@ afterEach(() => {
 });
 
 describe('titles of the road screens', () => {
-  it.each<{ screen: Component; name: string; bold: string }>([
-    { screen: RoadAlbumScreen, name: 'album', bold: 'Album' },
-    { screen: TripFeedScreen, name: 'feed', bold: 'Feed' },
-    { screen: RoadProfileScreen, name: 'profile', bold: 'Profile' },
+  it.each<{ screen: Component; name: string; word: string; bold: string }>([
+    { screen: RoadAlbumScreen, name: 'album', word: 'Road', bold: 'Album' },
+    { screen: TripFeedScreen, name: 'feed', word: 'Trip', bold: 'Feed' },
+    { screen: RoadProfileScreen, name: 'profile', word: 'Trip', bold: 'Profile' },
   ])(
-    'the $name reads "Trip" and a bold "$bold", with the menu button at the right',
-    async ({ screen, bold }) => {
+    'the $name reads "$word" and a bold "$bold", with the menu button at the right',
+    async ({ screen, word, bold }) => {
       wrapper = await enterScreen(screen, fakeRoadScreensDeps().deps);
       const title = wrapper.find('ion-title');
-      expect(title.text().replace(/\s+/g, ' ')).toBe(`Trip ${bold}`);
+      expect(title.text().replace(/\s+/g, ' ')).toBe(`${word} ${bold}`);
       expect(title.find('b').text()).toBe(bold);
       expect(wrapper.find('ion-buttons[slot="end"] .menu-button').exists()).toBe(true);
     },

@@ -24,7 +24,7 @@ describe('main menu entries', () => {
       who: 'signed out',
       user: null,
       pageOne: ['Log In', 'Create new Trip', 'Feedback! (very welcome)', 'About'],
-      pageTwo: ['Start Tutorial', 'Delete all saved Roads', 'Delete Account'],
+      pageTwo: ['Start Tutorial', 'Delete all saved Trips', 'Delete Account'],
     },
     {
       who: 'signed in',
@@ -32,8 +32,8 @@ describe('main menu entries', () => {
       pageOne: [
         'me@example.org',
         'Create new Trip',
-        'RevuRiraz',
-        'ZozuDori',
+        'Road Album',
+        'Trip Feed',
         'Settings',
         'Feedback! (very welcome)',
         'About',
@@ -42,7 +42,7 @@ describe('main menu entries', () => {
       pageTwo: [
         'Start Tutorial',
         'Distance in kilometers',
-        'Delete all saved Roads',
+        'Delete all saved Trips',
         'Delete Account',
       ],
     },

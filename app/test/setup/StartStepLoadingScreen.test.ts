@@ -43,7 +43,7 @@ describe('the generating screen', () => {
     const { fake, trips, answer } = generatingDeps();
     const { wrapper } = await mounted(fake.deps);
     expect(wrapper.find('[data-field="message"]').text()).toBe(
-      'Thank you for testing our beloved project!',
+      'Thank you for planning your trip with Tolvenar!',
     );
     expect(wrapper.find('[data-action="cancel"]').exists()).toBe(true);
     const [request] = trips.create.mock.calls[0];

@@ -232,10 +232,10 @@ it('changes the message after 10 and 25 seconds', async () => {
   expect(view.message).toBe(texts[0]);
   await vi.advanceTimersByTimeAsync(1);
   expect(view.message).toBe(
-    'We already made this process a lot faster, but still it could take a little.',
+    'We already made this a lot faster, but it can still take a little while.',
   );
   await vi.advanceTimersByTimeAsync(15_000);
-  expect(view.message).toBe('Generate you the best suitable Road takes sometimes some time. ;)');
+  expect(view.message).toBe('Finding the stopovers that suit you best sometimes takes a moment.');
 });
 
 it('stops the message timers when the screen goes away', async () => {
