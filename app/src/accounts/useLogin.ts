@@ -1,14 +1,14 @@
 import { computed, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import { failureStatus } from '@/core/http';
 import { STORE_KEYS } from '@/core/storeKeys';
 import type { AccountsDeps } from './accountsDeps';
 import { looksLikeEmail } from './formRules';
 import { facebookSignIn } from './facebookSignIn';
+import { loginFailureLine, resendFailureLine } from './loginFailure';
 import { goToNextState, offerTutorial } from './signInFlow';
 
-export const WRONG_CREDENTIALS =
-  "Wrong email/password!<br/>Or your account wasn't verified yet - Check your mails ;)";
+export const CONFIRMATION_RESENT =
+  'We have sent the confirmation mail again. Please also look into your spam folder.';
 export const CONFIRMED_TITLE = 'Thanks for confirming your account!';
 export const CONFIRMED_TEXT = 'Please Log in now with your email and password.';
 
@@ -25,6 +25,9 @@ function isTrue(value: unknown): boolean {
 export function useLogin(deps: AccountsDeps) {
   const user = reactive<LoginForm>({});
   const error = ref<string | null>(null);
+  /** The failed login was of an account that waits for its confirmation. */
+  const unconfirmed = ref(false);
+  const notice = ref<string | null>(null);
   const busy = ref(false);
   let formStarted = false;
 
@@ -32,6 +35,8 @@ export function useLogin(deps: AccountsDeps) {
     () => [user.email, user.password],
     () => {
       error.value = null;
+      unconfirmed.value = false;
+      notice.value = null;
     },
   );
 
@@ -76,11 +81,32 @@ export function useLogin(deps: AccountsDeps) {
       await goToNextState(deps, params.nextState, params.params);
     } catch (failure) {
       deps.log.error('LoginCtrl.onError', failure);
-      if (failureStatus(failure) === 401) {
-        error.value = WRONG_CREDENTIALS;
-      }
+      const line = loginFailureLine(failure);
+      error.value = line.text;
+      unconfirmed.value = line.unconfirmed;
     } finally {
       busy.value = false;
+    }
+  }
+
+  /** Sends the confirmation mail of the account that could not log in yet once more. */
+  async function resendConfirmation(): Promise<void> {
+    if (!user.email || busy.value) {
+      return;
+    }
+    busy.value = true;
+    deps.showLoading();
+    try {
+      await deps.auth.resendEmail(user.email);
+      error.value = null;
+      unconfirmed.value = false;
+      notice.value = CONFIRMATION_RESENT;
+    } catch (failure) {
+      deps.log.error('resending the confirmation e-mail failed', failure);
+      error.value = resendFailureLine(failure);
+    } finally {
+      busy.value = false;
+      deps.hideLoading();
     }
   }
 
@@ -95,9 +121,12 @@ export function useLogin(deps: AccountsDeps) {
   return {
     user,
     error,
+    unconfirmed,
+    notice,
     canSubmit,
     enter,
     login,
+    resendConfirmation,
     loginWithFacebook,
     goToRegister,
     goToResetPassword,

@@ -4,13 +4,20 @@ import LoginScreen from '@/accounts/LoginScreen.vue';
 import { HttpFailure } from '@/core/http';
 import { FACEBOOK_MISSING } from '@/platform/facebook';
 import { FACEBOOK_GENERIC_FAILURE } from '@/accounts/facebookSignIn';
+import {
+  NO_CONNECTION,
+  OTHER_FAILURE,
+  SERVER_TROUBLE,
+  UNCONFIRMED_ACCOUNT,
+} from '@/accounts/loginFailure';
+import { CONFIRMATION_RESENT } from '@/accounts/useLogin';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
 import { mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 
 const WRONG = "Wrong email/password!Or your account wasn't verified yet - Check your mails ;)";
 
-function failure(status: number, statusText = '') {
-  return new HttpFailure(status, statusText, null, { url: '/login' });
+function failure(status: number, statusText = '', headers: Record<string, string> = {}) {
+  return new HttpFailure(status, statusText, null, { url: '/login' }, headers);
 }
 
 async function loginAs(fake: FakeAccounts, email = 'ana@example.org', password = 'secret1') {
@@ -142,15 +149,55 @@ describe('password login', () => {
   });
 
   it.each([
-    ['no answer', failure(-1)],
-    ['a server failure', failure(500, 'Internal Server Error')],
-    ['login_failed', new Error('login_failed')],
-  ])('logs %s without a message', async (_case, error) => {
+    { case: 'no answer', error: failure(-1), line: NO_CONNECTION },
+    {
+      case: 'a server failure',
+      error: failure(500, 'Internal Server Error'),
+      line: SERVER_TROUBLE,
+    },
+    {
+      case: 'a rate limit',
+      error: failure(429, 'Too Many Requests', { 'retry-after': '120' }),
+      line: 'Too many login attempts. Please try again in 2 minutes.',
+    },
+    { case: 'login_failed', error: new Error('login_failed'), line: OTHER_FAILURE },
+  ])('logs $case and says so in one line', async ({ error, line }) => {
     const fake = fakeAccountsDeps();
     fake.deps.auth.login.mockRejectedValue(error);
     const wrapper = await loginAs(fake);
-    expect(wrapper.find('.inline-message').exists()).toBe(false);
+    expect(wrapper.find('.inline-message').text()).toBe(line);
+    expect(wrapper.find('[data-action="resend-confirmation"]').exists()).toBe(false);
     expect(fake.logged).toEqual([['LoginCtrl.onError', error]]);
+  });
+
+  it('offers to send the mail again for an unconfirmed account, and says when it is sent', async () => {
+    const fake = fakeAccountsDeps();
+    fake.deps.auth.login.mockRejectedValue(
+      new HttpFailure(401, 'Unauthorized', { code: 'UNCONFIRMED' }, { url: '/login' }),
+    );
+    fake.deps.auth.resendEmail.mockResolvedValue(answer({ status: 'success' }));
+    const wrapper = await loginAs(fake);
+    expect(wrapper.find('.inline-message').text()).toBe(UNCONFIRMED_ACCOUNT);
+
+    await tap(wrapper, 'resend-confirmation');
+    expect(fake.deps.auth.resendEmail).toHaveBeenCalledWith('ana@example.org');
+    expect(wrapper.find('.inline-message').text()).toBe(CONFIRMATION_RESENT);
+    expect(wrapper.find('[data-action="resend-confirmation"]').exists()).toBe(false);
+    expect(fake.loading).toEqual(['show', 'hide']);
+  });
+
+  it('says why the mail could not be sent again', async () => {
+    const fake = fakeAccountsDeps();
+    fake.deps.auth.login.mockRejectedValue(
+      new HttpFailure(401, 'Unauthorized', { code: 'UNCONFIRMED' }, { url: '/login' }),
+    );
+    fake.deps.auth.resendEmail.mockRejectedValue(failure(429, '', { 'retry-after': '30' }));
+    const wrapper = await loginAs(fake);
+    await tap(wrapper, 'resend-confirmation');
+    expect(wrapper.find('.inline-message').text()).toBe(
+      'We have sent enough mails to this address for now. Please try again in 30 seconds.',
+    );
+    expect(fake.loading.at(-1)).toBe('hide');
   });
 
   it('"Forgot Password?" carries the typed e-mail, not the password', async () => {
