@@ -6,7 +6,7 @@ import type { CardName, ScreenContext } from '@/cards/Card';
 import type { Facebook } from '@/platform/facebook';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
 
-export type FacebookLogin = Pick<Facebook, 'getLoginStatus' | 'login'>;
+export type FacebookLogin = Pick<Facebook, 'present' | 'getLoginStatus' | 'login'>;
 
 export type LegalPage = 'terms' | 'privacy';
 

@@ -120,6 +120,8 @@ export function useLogin(deps: AccountsDeps) {
 
   return {
     user,
+    /** Facebook sign-in is offered only where it is set up. */
+    facebookAvailable: deps.facebook.present,
     error,
     unconfirmed,
     notice,

@@ -65,6 +65,15 @@ describe('entering the login screen', () => {
     expect(fake.alerts).toEqual(alerts);
   });
 
+  it.each([
+    { configured: true, shown: true },
+    { configured: false, shown: false },
+  ])('offers "Login with Facebook" only when it is set up: $configured', async (row) => {
+    const fake = fakeAccountsDeps({ facebook: row.configured });
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    expect(wrapper.find('[data-action="facebook"]').exists()).toBe(row.shown);
+  });
+
   it('shows no back button', async () => {
     const wrapper = await mountAccountScreen(LoginScreen, fakeAccountsDeps().deps);
     expect(wrapper.find('.nav-back').exists()).toBe(false);
