@@ -53,12 +53,18 @@ export function useLogin(deps: AccountsDeps) {
 
   /** Runs every time the screen is about to show. */
   async function enter(): Promise<void> {
-    if (isTrue(deps.currentParams().accountConfirmed)) {
+    const params = deps.currentParams();
+    if (isTrue(params.accountConfirmed)) {
       void deps.alert(CONFIRMED_TITLE, CONFIRMED_TEXT);
     }
     if (!formStarted) {
       formStarted = true;
       await prefill();
+    }
+    // An address handed over (a registration just made) wins over what was there.
+    if (typeof params.email === 'string' && params.email && params.email !== user.email) {
+      user.email = params.email;
+      delete user.password;
     }
   }
 

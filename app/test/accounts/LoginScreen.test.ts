@@ -12,7 +12,7 @@ import {
 } from '@/accounts/loginFailure';
 import { CONFIRMATION_RESENT } from '@/accounts/useLogin';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
-import { mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
+import { fireIonHook, mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 
 const WRONG = "Wrong email/password!Or your account wasn't verified yet - Check your mails ;)";
 
@@ -46,6 +46,17 @@ describe('entering the login screen', () => {
     expect((wrapper.find('[data-field="email"]').element as HTMLInputElement).value ?? '').toBe(
       shown,
     );
+  });
+
+  it('takes the address a new registration hands over, also on a screen shown before', async () => {
+    const fake = fakeAccountsDeps({ stored: { lastUser: { email: 'last@example.org' } } });
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    await typeInto(wrapper, 'password', 'typed');
+    fake.params.email = 'new@example.org';
+    await fireIonHook(wrapper, 'onIonViewWillEnter');
+    const value = (name: string) =>
+      (wrapper.find(`[data-field="${name}"]`).element as HTMLInputElement).value ?? '';
+    expect([value('email'), value('password')]).toEqual(['new@example.org', '']);
   });
 
   it.each([

@@ -124,7 +124,7 @@ describe('registration', () => {
     expect(fake.deps.auth.resendEmail).toHaveBeenCalledWith('ana@example.org');
     expect(context.emailResent).toBe(2);
     await context.goToLogin();
-    expect(fake.deps.go).toHaveBeenCalledWith('login');
+    expect(fake.deps.go).toHaveBeenCalledWith('login', { email: 'ana@example.org' });
   });
 
   it('removes the overlay and opens "oops" when resending fails', async () => {

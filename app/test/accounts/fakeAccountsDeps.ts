@@ -18,6 +18,8 @@ export function fakeAccountsDeps(
     nextState: '',
     params: '',
     accountConfirmed: false,
+    email: '',
+    confirmation: '',
     ...options.params,
   };
   const web = new Map<string, string>();

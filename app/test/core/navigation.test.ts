@@ -53,6 +53,8 @@ describe('go', () => {
       nextState: '',
       params: '',
       accountConfirmed: false,
+      email: '',
+      confirmation: '',
     });
   });
 
