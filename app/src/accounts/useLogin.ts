@@ -2,6 +2,7 @@ import { computed, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
 import { STORE_KEYS } from '@/core/storeKeys';
 import type { AccountsDeps } from './accountsDeps';
+import { confirmationProblemText } from './confirmationLink';
 import { looksLikeEmail } from './formRules';
 import { facebookSignIn } from './facebookSignIn';
 import { loginFailureLine, resendFailureLine } from './loginFailure';
@@ -31,6 +32,7 @@ export function useLogin(deps: AccountsDeps) {
   const busy = ref(false);
   let formStarted = false;
 
+  // At once, so a line set right after filling the form in stays.
   watch(
     () => [user.email, user.password],
     () => {
@@ -38,6 +40,7 @@ export function useLogin(deps: AccountsDeps) {
       unconfirmed.value = false;
       notice.value = null;
     },
+    { flush: 'sync' },
   );
 
   const canSubmit = computed(() => !busy.value && !!user.password && looksLikeEmail(user.email));
@@ -65,6 +68,11 @@ export function useLogin(deps: AccountsDeps) {
     if (typeof params.email === 'string' && params.email && params.email !== user.email) {
       user.email = params.email;
       delete user.password;
+    }
+    // After the form is filled in, which would clear it.
+    const problem = confirmationProblemText(params.confirmation);
+    if (problem) {
+      error.value = problem;
     }
   }
 

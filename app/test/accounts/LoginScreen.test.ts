@@ -11,6 +11,7 @@ import {
   UNCONFIRMED_ACCOUNT,
 } from '@/accounts/loginFailure';
 import { CONFIRMATION_RESENT } from '@/accounts/useLogin';
+import { CONFIRMATION_PROBLEM_TEXTS, confirmationProblem } from '@/accounts/confirmationLink';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
 import { fireIonHook, mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 
@@ -85,9 +86,34 @@ describe('entering the login screen', () => {
     expect(wrapper.find('[data-action="facebook"]').exists()).toBe(row.shown);
   });
 
+  it.each([
+    { problem: 'used', text: CONFIRMATION_PROBLEM_TEXTS.used },
+    { problem: 'expired', text: CONFIRMATION_PROBLEM_TEXTS.expired },
+    { problem: 'offline', text: CONFIRMATION_PROBLEM_TEXTS.offline },
+  ])('says why a confirmation link did not work: $problem', async ({ problem, text }) => {
+    const fake = fakeAccountsDeps({
+      stored: { lastUser: { email: 'last@example.org' } },
+      params: { confirmation: problem },
+    });
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    expect(wrapper.find('.inline-message').text()).toBe(text);
+    expect(fake.alerts).toEqual([]);
+  });
+
   it('shows no back button', async () => {
     const wrapper = await mountAccountScreen(LoginScreen, fakeAccountsDeps().deps);
     expect(wrapper.find('.nav-back').exists()).toBe(false);
+  });
+});
+
+describe('confirmation links', () => {
+  it.each([
+    { status: 404, problem: 'used' },
+    { status: 400, problem: 'expired' },
+    { status: -1, problem: 'offline' },
+    { status: 502, problem: 'failed' },
+  ])('an answer $status is a link $problem', ({ status, problem }) => {
+    expect(confirmationProblem(failure(status))).toBe(problem);
   });
 });
 
