@@ -111,10 +111,7 @@ test('the album offers a retry when the server does not answer', async ({ page }
   await expect(page).toHaveURL(/\/road-album$/);
   await expect(text(page, 'Connection :(')).toBeVisible();
   await expect(
-    text(
-      page,
-      'No connection to our servers. Please make sure that you are online and try again.',
-    ),
+    text(page, 'No connection to our servers. Please make sure that you are online and try again.'),
   ).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
 

@@ -30,19 +30,22 @@ export function createModalPresenter(onError: (error: unknown) => void): Present
   return (name, context) => {
     const template = CARD_TEMPLATES[name];
     let closing = false;
-    const shown = template.load().then(async (component) => {
-      const modal = await modalController.create({
-        component,
-        componentProps: { ...template.props, context },
-        cssClass: template.box ? ['tolvenar-card', 'tolvenar-card--box'] : 'tolvenar-card',
-        backdropDismiss: false,
-        canDismiss: () => Promise.resolve(closing),
-        enterAnimation: slideInUp,
-        leaveAnimation: slideOutDown,
-      });
-      await modal.present();
-      return modal;
-    });
+    const shown = Promise.all([template.load(), template.label()]).then(
+      async ([component, label]) => {
+        const modal = await modalController.create({
+          component,
+          componentProps: { ...template.props, context },
+          htmlAttributes: { 'aria-label': label },
+          cssClass: template.box ? ['tolvenar-card', 'tolvenar-card--box'] : 'tolvenar-card',
+          backdropDismiss: false,
+          canDismiss: () => Promise.resolve(closing),
+          enterAnimation: slideInUp,
+          leaveAnimation: slideOutDown,
+        });
+        await modal.present();
+        return modal;
+      },
+    );
     shown.catch(onError);
     return {
       async hide() {

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { test, expect, uniqueEmail } from '../support/fixtures';
+import { signedInUser } from '../support/api';
+import { expectAccessible, smallTapTargets } from '../support/accessibility';
+import { field, fill, logInThroughUi, single, skipTutorial, tap, text } from '../support/ui';
+
+async function checkScreen(page: Page, where: string): Promise<void> {
+  await expectAccessible(page, where);
+  expect(await smallTapTargets(page.locator('ion-app')), `tap targets on ${where}`).toEqual([]);
+}
+
+test('every step of the wizard is usable by finger and by screen reader', async ({
+  page,
+  stack,
+}) => {
+  const user = await signedInUser(stack, uniqueEmail('reachable'));
+  await skipTutorial(page);
+  await logInThroughUi(page, user.email);
+  await expect(page).toHaveURL(/\/road-album$/);
+  await (await single(text(page, 'Create a Trip'))).click();
+  await expect(page).toHaveURL(/\/start\/step-0$/);
+  await expect(page.getByRole('switch', { name: 'More than one day on the road' })).toBeVisible();
+  await tap(page, 'Next');
+
+  await expect(page).toHaveURL(/\/start\/step-1$/);
+  await tap(page, 'One-way');
+  await expect(page.getByRole('button', { name: 'One-way', pressed: true })).toBeVisible();
+  for (const [placeholder, town] of [
+    ['Where to start from?', 'Munich'],
+    ['Where to go?', 'Stuttgart'],
+  ]) {
+    await fill(page, placeholder, town);
+    await (await single(text(page, `${town}, Germany`))).click();
+    await expect(field(page, placeholder)).toHaveValue(`${town}, Germany`);
+  }
+  await checkScreen(page, 'places');
+  await tap(page, 'Next');
+
+  await expect(page).toHaveURL(/\/start\/dates$/);
+  await expect(await single(page.locator('ion-title').filter({ visible: true }))).toHaveText(
+    'Trip Dates',
+  );
+  await tap(page, 'Next month');
+  await page.locator('button.day[data-day="10"]').filter({ visible: true }).click();
+  await page.locator('button.day[data-day="14"]').filter({ visible: true }).click();
+  // The picked days in the app's own colours: dark ends, yellow days between.
+  const colour = (day: number) =>
+    page
+      .locator(`button.day[data-day="${day}"]`)
+      .filter({ visible: true })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect([await colour(10), await colour(12), await colour(14)]).toEqual([
+    'rgb(0, 42, 65)',
+    'rgb(255, 225, 95)',
+    'rgb(0, 42, 65)',
+  ]);
+  await checkScreen(page, 'travel dates');
+  await tap(page, 'Next');
+
+  await expect(page).toHaveURL(/\/start\/step-2$/);
+  await tap(page, 'Culture');
+  await checkScreen(page, 'preferences');
+});
