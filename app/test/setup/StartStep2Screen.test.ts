@@ -33,6 +33,22 @@ describe('the main categories step', () => {
     expect(fake.went.map((entry) => entry.state)).toEqual(['start.step-loading']);
   });
 
+  it('shows the groups chosen before again, as when coming back from a generated road', async () => {
+    const fake = fakeSetupDeps({ loadCriteria: async () => structuredClone(TABLE) });
+    await fake.store.set(STORE_KEYS.criteria, [
+      { ...TABLE[0], activated: true },
+      { ...TABLE[1], activated: false },
+    ]);
+    const { wrapper } = await mountSetupScreen(
+      StartStep2Screen,
+      fake.deps,
+      oneWay(BERLIN(), HAMBURG()),
+    );
+    expect(wrapper.find('[data-group="culture"]').attributes('aria-pressed')).toBe('true');
+    expect(wrapper.find('[data-group="food"]').attributes('aria-pressed')).toBe('false');
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
+  });
+
   it('sends the traveller back to the places step as a new root without a start', async () => {
     const fake = fakeSetupDeps({ loadCriteria: async () => structuredClone(TABLE) });
     await mountSetupScreen(StartStep2Screen, fake.deps, { vias: [] });
