@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, uniqueEmail } from '../support/fixtures';
 import { signedInUser } from '../support/api';
 import { expectAccessible, smallTapTargets } from '../support/accessibility';
-import { field, fill, logInThroughUi, single, skipTutorial, tap, text } from '../support/ui';
+import { choosePlace, single, skipTutorial, startNewRoad, tap } from '../support/ui';
 
 async function checkScreen(page: Page, where: string): Promise<void> {
   await expectAccessible(page, where);
@@ -15,24 +15,15 @@ test('every step of the wizard is usable by finger and by screen reader', async 
 }) => {
   const user = await signedInUser(stack, uniqueEmail('reachable'));
   await skipTutorial(page);
-  await logInThroughUi(page, user.email);
-  await expect(page).toHaveURL(/\/road-album$/);
-  await (await single(text(page, 'Create a Trip'))).click();
-  await expect(page).toHaveURL(/\/start\/step-0$/);
+  await startNewRoad(page, user.email);
   await expect(page.getByRole('switch', { name: 'More than one day on the road' })).toBeVisible();
   await tap(page, 'Next');
 
   await expect(page).toHaveURL(/\/start\/step-1$/);
   await tap(page, 'One-way');
   await expect(page.getByRole('button', { name: 'One-way', pressed: true })).toBeVisible();
-  for (const [placeholder, town] of [
-    ['Where to start from?', 'Munich'],
-    ['Where to go?', 'Stuttgart'],
-  ]) {
-    await fill(page, placeholder, town);
-    await (await single(text(page, `${town}, Germany`))).click();
-    await expect(field(page, placeholder)).toHaveValue(`${town}, Germany`);
-  }
+  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Germany');
+  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Germany');
   await checkScreen(page, 'places');
   await tap(page, 'Next');
 

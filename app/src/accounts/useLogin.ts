@@ -1,6 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
 import { STORE_KEYS } from '@/core/storeKeys';
+import { awaitsSignIn } from '@/trip/generationTicket';
 import type { AccountsDeps } from './accountsDeps';
 import { confirmationProblemText } from './confirmationLink';
 import { looksLikeEmail } from './formRules';
@@ -8,6 +9,8 @@ import { facebookSignIn } from './facebookSignIn';
 import { loginFailureLine, resendFailureLine } from './loginFailure';
 import { goToNextState, offerTutorial } from './signInFlow';
 
+export const PLAN_KEPT =
+  'Log in or register to get your trip: everything you planned is kept and generated right after.';
 export const CONFIRMATION_RESENT =
   'We have sent the confirmation mail again. Please also look into your spam folder.';
 export const CONFIRMED_TITLE = 'Thanks for confirming your account!';
@@ -29,6 +32,9 @@ export function useLogin(deps: AccountsDeps) {
   /** The failed login was of an account that waits for its confirmation. */
   const unconfirmed = ref(false);
   const notice = ref<string | null>(null);
+  /** A plan made signed out waits for this sign-in. */
+  const planWaiting = ref(false);
+  const planNotice = computed(() => (planWaiting.value ? PLAN_KEPT : null));
   const busy = ref(false);
   let formStarted = false;
 
@@ -69,11 +75,12 @@ export function useLogin(deps: AccountsDeps) {
       user.email = params.email;
       delete user.password;
     }
-    // After the form is filled in, which would clear it.
+    // After the form is filled in, which would clear them.
     const problem = confirmationProblemText(params.confirmation);
     if (problem) {
       error.value = problem;
     }
+    planWaiting.value = await awaitsSignIn(deps.store);
   }
 
   async function login(): Promise<void> {
@@ -139,6 +146,7 @@ export function useLogin(deps: AccountsDeps) {
     error,
     unconfirmed,
     notice,
+    planNotice,
     canSubmit,
     enter,
     login,

@@ -9,6 +9,7 @@ import { suggestPOIs } from '@/places/suggestPOIs';
 import { addressSearch } from '@/platform/addressSearch';
 import { errorReporter } from '@/platform/errorReporter';
 import { currentPosition } from '@/platform/geolocation';
+import { pageLifecycle } from '@/platform/pageLifecycle';
 import { anonymousSession } from '@/shell/anonymousSession';
 import { appEvents } from '@/core/events';
 import { http } from '@/core/http';
@@ -60,12 +61,17 @@ export function realSetupDeps(): SetupDeps {
       retrievePlaces: (...args) => poiApiService.getPoisByRadiusAndCategory(...args),
       suggest: suggestPOIs,
       log,
+      pageLeaving: pageLifecycle.leaving,
     },
     setCurrentTrip: (trip) => currentTrip.setPromise(trip),
     registerBackButtonAction,
     authToken: () => auth.user.value?.auth_token,
     anonymousUuid: () => (ALLOW_UNAUTHENTICATED_USERS ? anonymousSession.uuid : null),
-    settings: { detailedCriteria: DETAILED_CRITERIA, useSavedCriteria: START_USE_SAVED_CRITERIA },
+    settings: {
+      detailedCriteria: DETAILED_CRITERIA,
+      useSavedCriteria: START_USE_SAVED_CRITERIA,
+      allowAnonymous: ALLOW_UNAUTHENTICATED_USERS,
+    },
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

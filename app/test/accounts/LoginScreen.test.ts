@@ -10,7 +10,7 @@ import {
   SERVER_TROUBLE,
   UNCONFIRMED_ACCOUNT,
 } from '@/accounts/loginFailure';
-import { CONFIRMATION_RESENT } from '@/accounts/useLogin';
+import { CONFIRMATION_RESENT, PLAN_KEPT } from '@/accounts/useLogin';
 import { CONFIRMATION_PROBLEM_TEXTS, confirmationProblem } from '@/accounts/confirmationLink';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
 import { fireIonHook, mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
@@ -144,6 +144,18 @@ describe('password login', () => {
     fake.cards.length = 0;
     await loginAs(fake, 'bo@example.org');
     expect(fake.cards).toEqual([]);
+  });
+
+  it('goes on to generate a plan that waits for the sign-in, and says so before', async () => {
+    const fake = fakeAccountsDeps({ stored: { generation: { state: 'awaitingSignIn' } } });
+    fake.deps.auth.login.mockResolvedValue(answer({ status: 'success', auth_token: 'tok' }));
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    expect(wrapper.find('.inline-message--info').text()).toBe(PLAN_KEPT);
+    await typeInto(wrapper, 'email', 'ana@example.org');
+    await typeInto(wrapper, 'password', 'secret1');
+    expect(wrapper.find('.inline-message--info').text()).toBe(PLAN_KEPT);
+    await tap(wrapper, 'login');
+    expect(fake.deps.go).toHaveBeenCalledWith('start.step-loading', undefined, { root: true });
   });
 
   it('goes to nextState with its params', async () => {

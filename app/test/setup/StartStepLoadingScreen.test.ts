@@ -31,6 +31,8 @@ async function mounted(deps: SetupDeps) {
   await deps.store.set(STORE_KEYS.criteria, [
     { id: 'culture', name: 'Culture', activated: true, criteria: [] },
   ]);
+  // As the preferences step leaves it.
+  await deps.store.set(STORE_KEYS.generation, { state: 'requested' });
   return mountSetupScreen(StartStepLoadingScreen, deps, oneWay(BERLIN(), HAMBURG()));
 }
 
