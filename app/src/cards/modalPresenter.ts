@@ -1,5 +1,7 @@
 import { createAnimation, modalController } from '@ionic/vue';
 import type { Animation } from '@ionic/vue';
+import { closeOnBack } from '@/core/overlays';
+import { callAction } from './cardActions';
 import { CARD_TEMPLATES } from './cardTemplates';
 import type { PresentCard } from './cardService';
 
@@ -24,7 +26,7 @@ const slideOutDown = (baseEl: HTMLElement): Animation => slideInUp(baseEl).direc
 
 /**
  * Shows cards as modals over everything, newest on top. A card leaves only through its own
- * close action: the backdrop and the device back button do not dismiss it.
+ * close action: the backdrop does not dismiss it, and back runs that action.
  */
 export function createModalPresenter(onError: (error: unknown) => void): PresentCard {
   return (name, context) => {
@@ -42,6 +44,7 @@ export function createModalPresenter(onError: (error: unknown) => void): Present
           enterAnimation: slideInUp,
           leaveAnimation: slideOutDown,
         });
+        closeOnBack(modal, () => callAction(context, 'closeCard'));
         await modal.present();
         return modal;
       },

@@ -4,7 +4,8 @@ import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import { unsavedTrip } from '@/menu/unsavedTrip';
 import { SETTINGS_PAGE_BACK_PRIORITY } from '@/menu/useMainMenu';
 import { EVENTS } from '@/core/events';
-import { fakeMenu, labels, mountMenu, tapEntry } from './menuFixture';
+import { closeTopOverlay } from '@/core/overlays';
+import { fakeMenu, labels, mountMenu, mountMenuInModal, tapEntry } from './menuFixture';
 
 const backShown = (view: VueWrapper) =>
   (view.find('[data-action="slide-back"]').element as HTMLElement).style.display !== 'none';
@@ -155,6 +156,18 @@ describe('the settings page', () => {
     await flushPromises();
     expect(backShown(wrapper)).toBe(false);
     expect(fake.backActions[0].removed).toBe(true);
+  });
+
+  it('on back returns from the settings page first, then closes the menu', async () => {
+    const fake = fakeMenu({ user: ME });
+    wrapper = await mountMenuInModal(fake);
+    await tapEntry(wrapper, 'preferences');
+    expect(closeTopOverlay()).toBe(true);
+    await flushPromises();
+    expect(backShown(wrapper)).toBe(false);
+    expect(fake.deps.root.closeMenu).not.toHaveBeenCalled();
+    expect(closeTopOverlay()).toBe(true);
+    expect(fake.deps.root.closeMenu).toHaveBeenCalledOnce();
   });
 
   it('goes back a page when the root toggles the menu', async () => {
