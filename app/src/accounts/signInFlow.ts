@@ -42,8 +42,7 @@ export async function goToNextState(
   params: unknown,
 ): Promise<void> {
   const asked = typeof nextState === 'string' && nextState ? nextState : undefined;
-  const state =
-    asked ?? ((await awaitsSignIn(deps.store)) ? GENERATING_STATE : DEFAULT_NEXT_STATE);
+  const state = asked ?? ((await awaitsSignIn(deps.store)) ? GENERATING_STATE : DEFAULT_NEXT_STATE);
   return deps.go(state, toStateParams(params), { root: true });
 }
 

@@ -50,8 +50,8 @@ describe('cards as modals', () => {
 
     // Each card is a dialog named by its title.
     expect(
-      openModals().map(
-        (modal) => modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'),
+      openModals().map((modal) =>
+        modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'),
       ),
     ).toEqual(['Oops :(', 'Trip Shared']);
 
