@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, uniqueEmail } from '../support/fixtures';
-import { signedInUser } from '../support/api';
+import { createRoad, signedInUser } from '../support/api';
+import { oneWayRequest } from '../support/towns';
 import { expectAccessible, smallTapTargets } from '../support/accessibility';
-import { choosePlace, single, skipTutorial, startNewRoad, tap } from '../support/ui';
+import {
+  choosePlace,
+  logInThroughUi,
+  single,
+  skipTutorial,
+  startNewRoad,
+  tap,
+  text,
+} from '../support/ui';
 
 async function checkScreen(page: Page, where: string): Promise<void> {
   await expectAccessible(page, where);
@@ -51,4 +60,14 @@ test('every step of the wizard is usable by finger and by screen reader', async 
   await expect(page).toHaveURL(/\/start\/step-2$/);
   await tap(page, 'Culture');
   await checkScreen(page, 'preferences');
+});
+
+test('the album with a road is usable by finger and by screen reader', async ({ page, stack }) => {
+  const user = await signedInUser(stack, uniqueEmail('reader'));
+  await createRoad(stack, user, oneWayRequest(['Munich', 'Augsburg'], 3, 2), { name: 'Own' });
+  await skipTutorial(page);
+  await logInThroughUi(page, user.email);
+  await expect(page).toHaveURL(/\/road-album$/);
+  await expect(text(page, 'Own')).toBeVisible();
+  await checkScreen(page, 'album with a road');
 });

@@ -79,6 +79,12 @@ test('a new traveller registers, confirms, skips the tutorial and meets plain wo
   await expect(page).toHaveURL(/\/login/);
   // The new address is there already.
   await expect(await single(field(page, 'E-Mail'))).toHaveValue(email);
+  // Before the confirmation the login says why it cannot go on, and offers the mail again.
+  await fill(page, 'Password', PASSWORD);
+  await tap(page, 'Login');
+  await expect(text(page, /Your account is not confirmed yet/)).toBeVisible();
+  await tap(page, 'Resend the mail');
+  await expect(text(page, /We have sent the confirmation mail again/)).toBeVisible();
 
   const link = await linkFromOutbox(stack.dataDir, email, /https?:\/\/[^\s"<>]+\/verify\/[\w-]+/);
   const address = link.replace(/^https?:\/\/[^/]+/, stack.baseUrl);
