@@ -25,6 +25,9 @@ describe('the main categories step', () => {
     );
     expect(wrapper.findAll('[data-group]').map((tile) => tile.text())).toEqual(['Culture', 'Food']);
     expect(wrapper.find('[data-action="next"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="missing"]').text()).toBe(
+      'Choose at least one kind of place you like to go on.',
+    );
     await tap(wrapper, '[data-group="food"]');
     expect(wrapper.find('[data-group="food"]').attributes('aria-pressed')).toBe('true');
     await tap(wrapper, '[data-action="next"]');
