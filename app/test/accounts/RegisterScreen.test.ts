@@ -98,6 +98,16 @@ describe('registration form', () => {
     await tap(wrapper, 'privacy');
     expect(fake.legalPages).toEqual(['terms', 'privacy']);
   });
+
+  it('ticks and unticks the terms box from its word "Accept" as well', async () => {
+    const wrapper = await mountAccountScreen(RegisterScreen, fakeAccountsDeps().deps);
+    const box = () =>
+      (wrapper.find('[data-field="acceptedTerms"]').element as { checked?: boolean }).checked;
+    await wrapper.find('.accept').trigger('click');
+    expect(box()).toBe(true);
+    await wrapper.find('.accept').trigger('click');
+    expect(box()).toBe(false);
+  });
 });
 
 describe('registration', () => {
