@@ -4,6 +4,7 @@ export type * from './setup';
 export type * from './user';
 export type * from './criteria';
 export { normaliseTrip, isTripRecord } from './normalise';
+export { LOGIN_UNCONFIRMED } from './user';
 export {
   deletePOIFromRoute,
   getPoiIndex,

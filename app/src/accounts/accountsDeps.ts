@@ -8,7 +8,7 @@ import type { Facebook } from '@/platform/facebook';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
 import type { StateName } from '@/core/stateNames';
 
-export type FacebookLogin = Pick<Facebook, 'getLoginStatus' | 'login'>;
+export type FacebookLogin = Pick<Facebook, 'present' | 'getLoginStatus' | 'login'>;
 
 export type LegalPage = 'terms' | 'privacy';
 

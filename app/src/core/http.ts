@@ -32,6 +32,8 @@ export class HttpFailure extends Error {
     readonly statusText: string,
     readonly data: unknown,
     readonly config: RequestConfig,
+    /** Answer headers by lower-case name; empty when no answer arrived. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(
       `${config.method ?? 'GET'} ${config.url} failed with status ${status}${statusText ? ' ' + statusText : ''}`,
@@ -61,6 +63,12 @@ export function buildUrl(url: string, params?: Record<string, QueryValue>): stri
     return url;
   }
   return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => (record[name.toLowerCase()] = value));
+  return record;
 }
 
 async function readBody(response: Response): Promise<unknown> {
@@ -116,7 +124,13 @@ export async function request<T = unknown>(config: RequestConfig): Promise<HttpR
   }
   const data = await readBody(response).catch(() => null);
   if (!response.ok) {
-    throw new HttpFailure(response.status, response.statusText, data, config);
+    throw new HttpFailure(
+      response.status,
+      response.statusText,
+      data,
+      config,
+      headerRecord(response.headers),
+    );
   }
   return { status: response.status, statusText: response.statusText, data: data as T, config };
 }

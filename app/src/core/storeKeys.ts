@@ -12,6 +12,7 @@ export const STORE_KEYS = {
   preferredCurrency: 'preferredCurrency',
   geocache: 'geocache',
   lastSeenRoads: 'lastSeenRoads',
+  generation: 'generation',
 } as const;
 
 /** Kept in the web view's synchronous storage, outside the local store. */

@@ -52,6 +52,16 @@ export function useMainMenu(deps: MenuDeps) {
     deps.events.emit(EVENTS.menuToggle);
   }
 
+  /** Back with the menu open: the settings page returns to the first, the first page closes. */
+  function back(): void {
+    if (page.value === 1) {
+      slideBack();
+      return;
+    }
+    dropSettingsBack();
+    deps.root.closeMenu().catch((error: unknown) => deps.reportError(error));
+  }
+
   async function goToState(state: StateName): Promise<void> {
     deps.events.emit(EVENTS.menuToggle);
     deps.events.broadcast(EVENTS.screenLeave, {});
@@ -201,6 +211,7 @@ export function useMainMenu(deps: MenuDeps) {
     actions,
     slideBack,
     toggleMenu,
+    back,
     context,
     mainMenuSlider,
   };

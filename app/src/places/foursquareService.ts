@@ -1,5 +1,6 @@
 import type { CategoryEntry, PoiRecord } from '@tolvenar/model';
 import { http, type HttpResponse, type QueryValue } from '@/core/http';
+import { log as appLog } from '@/core/log';
 import {
   FOURSQUARE_BASE_URL,
   FOURSQUARE_CLIENT_ID,
@@ -29,6 +30,7 @@ export interface FoursquareDependencies {
   clientId?: string;
   clientSecret?: string;
   request?: HttpRequester;
+  log?: { warn(...args: unknown[]): void };
 }
 
 /** The most venues one v2 search may ask for; a larger limit is refused. */
@@ -54,6 +56,7 @@ function found(venue: FoursquareVenue): FoundPlace {
 /** Builds the Foursquare v2 venues client. */
 export function createFoursquareService(dependencies: FoursquareDependencies = {}) {
   const request = dependencies.request ?? http.request;
+  const log = dependencies.log ?? appLog;
   const base = (dependencies.baseUrl ?? FOURSQUARE_BASE_URL).replace(/\/$/, '');
   const credentials = {
     client_id: dependencies.clientId ?? FOURSQUARE_CLIENT_ID,
@@ -99,7 +102,10 @@ export function createFoursquareService(dependencies: FoursquareDependencies = {
     return answer.response?.venues ?? [];
   }
 
-  /** Places in answer order, or with details in the order the details arrive. */
+  /**
+   * Places in answer order, or with details in the order the details arrive. A venue whose
+   * details fail is left out; only when every one fails is the service itself failing.
+   */
   async function toPlaces(
     venues: FoursquareVenue[],
     toPlace: (venue: FoursquareVenue) => PoiRecord,
@@ -109,12 +115,21 @@ export function createFoursquareService(dependencies: FoursquareDependencies = {
       return venues.map(toPlace);
     }
     const places: PoiRecord[] = [];
+    const failures: unknown[] = [];
     await Promise.all(
       venues.map(async (venue) => {
-        const venueDetails = await getPlaceDetails(venue.id);
-        places.push(withRating(toPlace(venue), venueDetails.rating));
+        try {
+          const venueDetails = await getPlaceDetails(venue.id);
+          places.push(withRating(toPlace(venue), venueDetails.rating));
+        } catch (error) {
+          log.warn(`venue details of ${venue.id} failed; the place is left out`, error);
+          failures.push(error);
+        }
       }),
     );
+    if (venues.length > 0 && failures.length === venues.length) {
+      throw failures[0];
+    }
     return places;
   }
 

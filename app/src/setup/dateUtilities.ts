@@ -13,6 +13,11 @@ export interface Dated {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The local calendar day as a day number, whatever the length of the days between. */
+function calendarDay(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+}
+
 function isDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
@@ -46,9 +51,9 @@ export function addDays(date: Date, days: number): Date {
   return next;
 }
 
-/** Whole days between the range's start and end, fractions dropped. */
+/** Calendar days from the range's start to its end: a day of 23 or 25 hours counts as one. */
 export function wholeDays(range: DayRange): number {
-  return Math.trunc((range.end.getTime() - range.start.getTime()) / DAY_MS);
+  return calendarDay(range.end) - calendarDay(range.start);
 }
 
 /** Ranges that only touch do not overlap. */
@@ -94,10 +99,6 @@ function emptyDates(stopovers: Dated[]): boolean {
 export const DateUtilities = { validDatesFormat, validDates, emptyDates };
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-function calendarDay(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
-}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -10,6 +10,7 @@ import { suggestPOIs } from '@/places/suggestPOIs';
 import { addressSearch } from '@/platform/addressSearch';
 import { errorReporter } from '@/platform/errorReporter';
 import { currentPosition } from '@/platform/geolocation';
+import { pageLifecycle } from '@/platform/pageLifecycle';
 import { anonymousSession } from '@/accounts/anonymousSession';
 import { appEvents } from '@/core/events';
 import { http } from '@/core/http';
@@ -62,12 +63,17 @@ export function realSetupDeps(root: RootOperations): SetupDeps {
       retrievePlaces: (...args) => poiApiService.getPoisByRadiusAndCategory(...args),
       suggest: suggestPOIs,
       log,
+      pageLeaving: pageLifecycle.leaving,
     },
     setCurrentTrip: (trip) => currentTrip.setPromise(trip),
     registerBackButtonAction: (action) => root.registerBackButtonAction(action),
     authToken: () => auth.user.value?.auth_token,
     anonymousUuid: () => (ALLOW_UNAUTHENTICATED_USERS ? anonymousSession.uuid : null),
-    settings: { detailedCriteria: DETAILED_CRITERIA, useSavedCriteria: START_USE_SAVED_CRITERIA },
+    settings: {
+      detailedCriteria: DETAILED_CRITERIA,
+      useSavedCriteria: START_USE_SAVED_CRITERIA,
+      allowAnonymous: ALLOW_UNAUTHENTICATED_USERS,
+    },
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

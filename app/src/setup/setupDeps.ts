@@ -41,7 +41,7 @@ export interface SetupDeps {
   authToken(): string | undefined;
   /** The installation's anonymous id when anonymous use is allowed. */
   anonymousUuid(): string | null;
-  settings: { detailedCriteria: boolean; useSavedCriteria: boolean };
+  settings: { detailedCriteria: boolean; useSavedCriteria: boolean; allowAnonymous: boolean };
   timers: Timers;
   now(): Date;
 }

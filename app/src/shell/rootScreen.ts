@@ -87,18 +87,15 @@ export function createRootScreen(deps: RootDeps): RootScreen {
     return restoreOriginalBackbuttonBehavior;
   }
 
+  // The device lets go of the session before anything that needs the network.
   async function logout(): Promise<void> {
-    try {
-      await deps.auth.logout();
-      for (const holder of deps.tokenHolders()) {
-        holder.unSetToken();
-      }
-      deps.errorReporter.setUser(null);
-      if (deps.facebook.present) {
-        await deps.facebook.logout();
-      }
-    } catch (error) {
-      deps.log.error(error);
+    for (const holder of deps.tokenHolders()) {
+      holder.unSetToken();
+    }
+    deps.errorReporter.setUser(null);
+    await deps.auth.logout().catch((error: unknown) => deps.log.error(error));
+    if (deps.facebook.present) {
+      await deps.facebook.logout().catch((error: unknown) => deps.log.error(error));
     }
     // No back step into the signed-in screens.
     await deps.go('login', {}, { root: true }).catch((error: unknown) => deps.log.error(error));

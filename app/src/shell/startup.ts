@@ -8,6 +8,7 @@ import {
   type AppLink,
   type UniversalLinks,
 } from '@/platform/universalLinks';
+import { confirmationProblem } from '@/accounts/confirmationLink';
 import type { GoOptions, StateParams } from '../core/navigation';
 import { checkSession, type SessionDeps } from './session';
 import { startAnonymousSession, type AnonymousDeps } from '@/accounts/anonymousSession';
@@ -101,6 +102,8 @@ export function startApp(deps: StartupDeps): Startup {
     }
   }
 
+  let signedIn = false;
+
   async function sessionCheck(): Promise<void> {
     const outcome = await checkSession(deps).then(
       (user) => ({ user, failure: user ? null : new Error('no stored user') }),
@@ -108,6 +111,7 @@ export function startApp(deps: StartupDeps): Startup {
     );
     // The start state is the one the opening address leads to, so wait until it is reached.
     await deps.router.isReady().catch(() => undefined);
+    signedIn = !!outcome.user;
     if (outcome.user) {
       if (SIGNED_IN_START_STATES.includes(deps.currentState()) || !openedOnDeepLink) {
         await navigate('road-album');
@@ -135,11 +139,15 @@ export function startApp(deps: StartupDeps): Startup {
       log.info('register_token loaded: ' + link.token);
       try {
         await deps.auth.confirmEmail(link.token);
-      } catch {
+      } catch (failure) {
         log.warn('Email Confirmation was not successful.');
-        // Nothing is shown yet when the page was opened on the link itself.
-        if (!deps.currentState()) {
-          await navigate('login', {}, { root: true });
+        // A signed-in traveller is confirmed already; anyone else learns why on the login.
+        if (!signedIn) {
+          await navigate(
+            'login',
+            { confirmation: confirmationProblem(failure) },
+            { root: true, replace: true, reload: true },
+          );
         }
         return;
       }

@@ -144,7 +144,7 @@ export const STATES: readonly StateDefinition[] = [
     name: 'login',
     pattern: '/login',
     screen: 'accounts/LoginScreen.vue',
-    params: { nextState: '', params: '', accountConfirmed: false },
+    params: { nextState: '', params: '', accountConfirmed: false, email: '', confirmation: '' },
   },
   { name: 'logout', pattern: '/logout', screen: 'shell/LogoutScreen.vue', params: none },
   {

@@ -63,12 +63,12 @@ describe('road profile', () => {
     expect(rows()[0].find('p').text()).toBe('03/04/2026-03/09/2026');
   });
 
-  it('shows the "Public Roads" row and an empty list for a user without shared roads', async () => {
+  it('shows the "Public Trips" row and an empty list for a user without shared roads', async () => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getRoads.mockResolvedValue([road('private')]);
     wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     const toggle = wrapper.find('[data-action="public-roads"]');
-    expect(toggle.text()).toBe('Public Roads');
+    expect(toggle.text()).toBe('Public Trips');
     await toggle.trigger('click');
     expect(wrapper.findAll('[data-test="public-road"]')).toHaveLength(0);
     expect(fake.cards).toEqual([]);

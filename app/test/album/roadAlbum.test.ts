@@ -17,7 +17,7 @@ import {
   signedInTripClient,
 } from './roadScreensFixture';
 
-const NOTE = "Currently you don't have any Trips in your DoduVoduz";
+const NOTE = "Currently you don't have any Trips in your Road Album";
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

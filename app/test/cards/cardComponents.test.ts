@@ -94,7 +94,7 @@ describe('registration card', () => {
     await flushPromises();
 
     expect(wrapper.find('h2').text()).toBe('Confirm E-Mail');
-    expect(wrapper.text()).toContain("We've resend 1 email. ...");
+    expect(wrapper.text()).toContain("We've sent it again once.");
     expect(resendIcon()).toBe(checkmarkOutline);
   });
 });

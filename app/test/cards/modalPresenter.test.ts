@@ -48,6 +48,13 @@ describe('cards as modals', () => {
       ]),
     );
 
+    // Each card is a dialog named by its title.
+    expect(
+      openModals().map((modal) =>
+        modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Oops :(', 'Trip Shared']);
+
     // The backdrop and the device back button dismiss with a role; a card ignores them.
     const top = openModals()[1] as unknown as {
       dismiss(data: unknown, role: string): Promise<boolean>;

@@ -51,6 +51,21 @@ describe('tutorial card', () => {
     expect(cards.top().context.tutorialSlide).toBe(4);
   });
 
+  it('goes on with "Next" until past the last slide, and ends at once with "Skip"', async () => {
+    const { cards, wrapper, currentDot } = await openTutorial();
+    for (const dot of [1, 2, 3]) {
+      await wrapper.find('[data-action="next"]').trigger('click');
+      expect(currentDot()).toBe(dot);
+    }
+    expect(cards.top().hidden).toBe(false);
+    await wrapper.find('[data-action="next"]').trigger('click');
+    expect(cards.top().hidden).toBe(true);
+
+    const again = await openTutorial();
+    await again.wrapper.find('[data-action="skip"]').trigger('click');
+    expect(again.cards.top().hidden).toBe(true);
+  });
+
   it('closes from the close mark of a slide', async () => {
     const { cards, wrapper } = await openTutorial();
     await wrapper.findAll('.card-close')[1].trigger('click');

@@ -59,6 +59,8 @@ describe('go', () => {
       nextState: '',
       params: '',
       accountConfirmed: false,
+      email: '',
+      confirmation: '',
     });
   });
 

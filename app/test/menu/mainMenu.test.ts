@@ -3,7 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { unsavedTrip } from '@/trip/unsavedTrip';
 import { SETTINGS_PAGE_BACK_PRIORITY } from '@/menu/useMainMenu';
 import { EVENTS } from '@/core/events';
-import { fakeMenu, labels, mountMenu, tapEntry } from './menuFixture';
+import { closeTopOverlay } from '@/core/overlays';
+import { fakeMenu, labels, mountMenu, mountMenuInModal, tapEntry } from './menuFixture';
 
 const backShown = (view: VueWrapper) =>
   (view.find('[data-action="slide-back"]').element as HTMLElement).style.display !== 'none';
@@ -23,7 +24,7 @@ describe('main menu entries', () => {
       who: 'signed out',
       user: null,
       pageOne: ['Log In', 'Create new Trip', 'Feedback! (very welcome)', 'About'],
-      pageTwo: ['Start Tutorial', 'Delete all saved Roads', 'Delete Account'],
+      pageTwo: ['Start Tutorial', 'Delete all saved Trips', 'Delete Account'],
     },
     {
       who: 'signed in',
@@ -31,8 +32,8 @@ describe('main menu entries', () => {
       pageOne: [
         'me@example.org',
         'Create new Trip',
-        'RevuRiraz',
-        'ZozuDori',
+        'Road Album',
+        'Trip Feed',
         'Settings',
         'Feedback! (very welcome)',
         'About',
@@ -41,7 +42,7 @@ describe('main menu entries', () => {
       pageTwo: [
         'Start Tutorial',
         'Distance in kilometers',
-        'Delete all saved Roads',
+        'Delete all saved Trips',
         'Delete Account',
       ],
     },
@@ -154,6 +155,18 @@ describe('the settings page', () => {
     await flushPromises();
     expect(backShown(wrapper)).toBe(false);
     expect(fake.backActions[0].removed).toBe(true);
+  });
+
+  it('on back returns from the settings page first, then closes the menu', async () => {
+    const fake = fakeMenu({ user: ME });
+    wrapper = await mountMenuInModal(fake);
+    await tapEntry(wrapper, 'preferences');
+    expect(closeTopOverlay()).toBe(true);
+    await flushPromises();
+    expect(backShown(wrapper)).toBe(false);
+    expect(fake.deps.root.closeMenu).not.toHaveBeenCalled();
+    expect(closeTopOverlay()).toBe(true);
+    expect(fake.deps.root.closeMenu).toHaveBeenCalledOnce();
   });
 
   it('goes back a page when the root toggles the menu', async () => {

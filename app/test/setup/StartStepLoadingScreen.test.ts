@@ -33,6 +33,8 @@ async function mounted(deps: SetupDeps) {
   await deps.store.set(STORE_KEYS.criteria, [
     { id: 'culture', name: 'Culture', activated: true, criteria: [] },
   ]);
+  // As the preferences step leaves it.
+  await deps.store.set(STORE_KEYS.generation, { state: 'requested' });
   return mountSetupScreen(StartStepLoadingScreen, deps, oneWay(BERLIN(), HAMBURG()));
 }
 
@@ -45,7 +47,7 @@ describe('the generating screen', () => {
     const { fake, trips, answer } = generatingDeps();
     const { wrapper } = await mounted(fake.deps);
     expect(wrapper.find('[data-field="message"]').text()).toBe(
-      'Thank you for testing our beloved project!',
+      'Thank you for planning your trip with Tolvenar!',
     );
     expect(wrapper.find('[data-action="cancel"]').exists()).toBe(true);
     const [request] = trips.create.mock.calls[0];

@@ -146,10 +146,13 @@ beforeAll(async () => {
       }).getPoisByRadiusAndCategory(...args),
     suggest: suggestPOIs,
     log: { error: () => undefined },
+    pageLeaving: () => leaving,
   };
 });
 afterAll(() => server.close());
+let leaving = false;
 beforeEach(() => {
+  leaving = false;
   server.seen.length = 0;
   server.answer(tripServer());
 });
@@ -207,6 +210,26 @@ describe('a generated road', () => {
     );
   });
 
+  it('goes on without a place whose details request fails', async () => {
+    server.answer(
+      tripServer({
+        details: ({ path }) =>
+          path.endsWith('/l2')
+            ? { status: 500, body: {} }
+            : { body: { meta: { code: 200 }, response: { venue: { id: 'x', rating: 8 } } } },
+      }),
+    );
+    const trip = await generateTrip(deps, REQUEST, true);
+    const places = trip.stopovers.flatMap((stopover) => [
+      ...(stopover.suggestedPOIs ?? []),
+      ...(stopover.POIs ?? []),
+    ]);
+    expect(places.map((place) => place.id)).not.toContain('l2');
+    expect(places.map((place) => place.id)).toContain('l3');
+    expect(requestsOf('PUT')).toHaveLength(1);
+    expect(requestsOf('DELETE')).toEqual([]);
+  });
+
   it('gives the unsaved road when nobody is signed in', async () => {
     const trip = await generateTrip(deps, REQUEST, false);
     expect(requestsOf('PUT')).toEqual([]);
@@ -226,7 +249,7 @@ describe('a failed generation', () => {
       },
     },
     {
-      case: 'a venue details request fails',
+      case: 'every venue details request fails',
       overrides: { details: () => ({ status: 500, body: {} }) },
       status: 500,
     },
@@ -250,6 +273,14 @@ describe('a failed generation', () => {
         `/maps/api/trips/${TRIP_ID}`,
       ]),
     );
+  });
+
+  it('keeps the created trip when the page is going away, for the next page to finish', async () => {
+    server.answer(tripServer({ save: () => ({ status: 503, body: {} }) }));
+    leaving = true;
+    await expect(generateTrip(deps, REQUEST, true)).rejects.toBeInstanceOf(Error);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestsOf('DELETE')).toEqual([]);
   });
 
   it('passes on a refused create and has nothing to delete', async () => {

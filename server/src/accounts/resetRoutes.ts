@@ -44,6 +44,7 @@ export async function resetRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config, deps } = options;
   const limits = config.rateLimits;
+  const links = { appUrl: config.publicAppUrl };
 
   // The page posts a plain HTML form.
   app.addContentTypeParser(
@@ -81,8 +82,8 @@ export async function resetRoutes(
   app.get('/user/reset/:token', { schema: { params: TokenParams } }, async (request, reply) => {
     const link = await peekLinkToken(db, request.params.token, 'reset');
     return link.status === 'valid'
-      ? sendPage(reply, 200, resetFormPage(null))
-      : sendPage(reply, 404, resetLinkDeadPage());
+      ? sendPage(reply, 200, resetFormPage(null, links))
+      : sendPage(reply, 404, resetLinkDeadPage(links));
   });
 
   app.post(
@@ -97,18 +98,18 @@ export async function resetRoutes(
       if (problem) {
         const link = await peekLinkToken(db, request.params.token, 'reset');
         return link.status === 'valid'
-          ? sendPage(reply, 400, resetFormPage(problem))
-          : sendPage(reply, 404, resetLinkDeadPage());
+          ? sendPage(reply, 400, resetFormPage(problem, links))
+          : sendPage(reply, 404, resetLinkDeadPage(links));
       }
       const result = await resetPassword(db, request.params.token, password);
       if (result.status !== 'valid') {
-        return sendPage(reply, 404, resetLinkDeadPage());
+        return sendPage(reply, 404, resetLinkDeadPage(links));
       }
       request.log.info(
         { event: 'password_reset', userId: result.userId },
         'password reset; all sessions ended',
       );
-      return sendPage(reply, 200, resetDonePage());
+      return sendPage(reply, 200, resetDonePage(links));
     },
   );
 }

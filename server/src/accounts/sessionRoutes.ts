@@ -1,6 +1,7 @@
 import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { LOGIN_UNCONFIRMED } from '@tolvenar/model';
 import type { ServerContext } from '../context';
 import { logIn } from './accountsService';
 import { normalizeEmail } from './email';
@@ -48,7 +49,9 @@ export async function sessionRoutes(
             { event: 'login_unconfirmed', userId: result.userId },
             'login of an unconfirmed account',
           );
-          return reply.status(401).send({ error: 'The account is not confirmed yet' });
+          return reply
+            .status(401)
+            .send({ error: 'The account is not confirmed yet', code: LOGIN_UNCONFIRMED });
         case 'success':
           failuresPerAddress.clear(address);
           setSessionCookie(request, reply, result.token);

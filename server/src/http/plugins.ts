@@ -25,6 +25,8 @@ export async function registerBasePlugins(
     origin: config.corsOrigins,
     credentials: true,
     allowedHeaders: ['Content-Type', 'Accept', 'auth_token', 'Authorization'],
+    // The app tells the traveller how long a rate limit lasts.
+    exposedHeaders: ['Retry-After'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   // Routes opt in with their own limits; nothing is limited globally.
