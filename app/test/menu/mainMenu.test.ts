@@ -132,11 +132,12 @@ describe('the unsaved-road check', () => {
         }),
     );
     await tapEntry(wrapper, 'doduVoduz');
-    await fake.press('exitGeneratedTrip', 'Yes, delete Trip');
+    const pressed = fake.press('exitGeneratedTrip', 'Yes, delete Trip');
+    await flushPromises();
     expect(fake.timeline).toContain('delete road');
     expect(fake.timeline).not.toContain('go:road-album');
     finishDelete();
-    await flushPromises();
+    await pressed;
     expect(fake.timeline.indexOf('delete road')).toBeLessThan(
       fake.timeline.indexOf('go:road-album'),
     );
