@@ -20,6 +20,11 @@ import { registerIcons } from './shell/icons';
 import { ionicConfig } from './shell/ionicConfig';
 import { TRIP_FRAME_DEPS } from './overview/tripFrameDeps';
 import { realTripFrameDeps } from './overview/realTripFrameDeps';
+import { OVERVIEW_DEPS } from './overview/overviewDeps';
+import { realOverviewDeps } from './overview/realOverviewDeps';
+import { installPlaceServiceLoader } from './places/placeService';
+import { loadGooglePlaceService } from './platform/googlePlaces';
+import { GOOGLE_MAPS_API_KEY } from './core/settings';
 import { registerWidgets } from './shell/widgets';
 
 const app = createApp(App);
@@ -29,6 +34,10 @@ const router = createAppRouter();
 app.use(router);
 installNavigator(app, router);
 app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router));
+app.provide(OVERVIEW_DEPS, realOverviewDeps());
+if (GOOGLE_MAPS_API_KEY) {
+  installPlaceServiceLoader(loadGooglePlaceService);
+}
 registerIcons();
 registerWidgets(app);
 installCards(app);
