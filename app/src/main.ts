@@ -22,8 +22,6 @@ import { TRIP_FRAME_DEPS } from './overview/tripFrameDeps';
 import { realTripFrameDeps } from './overview/realTripFrameDeps';
 import { OVERVIEW_DEPS } from './overview/overviewDeps';
 import { realOverviewDeps } from './overview/realOverviewDeps';
-import { installPlaceServiceLoader } from './places/placeService';
-import { loadGooglePlaceService } from './platform/googlePlaces';
 import { GOOGLE_MAPS_API_KEY } from './core/settings';
 import { registerWidgets } from './shell/widgets';
 
@@ -36,7 +34,12 @@ installNavigator(app, router);
 app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router));
 app.provide(OVERVIEW_DEPS, realOverviewDeps());
 if (GOOGLE_MAPS_API_KEY) {
-  installPlaceServiceLoader(loadGooglePlaceService);
+  // The maps library's place service, for places the Google provider names.
+  void import('./places/placeService').then(({ installPlaceServiceLoader }) =>
+    installPlaceServiceLoader(async () =>
+      (await import('./platform/googlePlaces')).loadGooglePlaceService(),
+    ),
+  );
 }
 registerIcons();
 registerWidgets(app);

@@ -1,35 +1,34 @@
 import {
   addCircleOutline,
+  arrowUndoOutline,
   calendarOutline,
   carOutline,
-  closeCircleOutline,
   createOutline,
-  downloadOutline,
   heartOutline,
   informationCircleOutline,
   notificationsOutline,
-  peopleOutline,
-  refreshOutline,
+  personOutline,
+  removeCircleOutline,
   shareSocialOutline,
-  statsChartOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { DRAWN_ICONS } from './drawnIcons';
 import type { MenuIcon } from './menuEntries';
 
 /** The pictures of the road and stopover menus' entries. */
 export const OVERVIEW_MENU_ICONS: Record<MenuIcon, string> = {
-  save: downloadOutline,
-  statistics: statsChartOutline,
+  save: DRAWN_ICONS.download,
+  statistics: DRAWN_ICONS.stats,
   edit: createOutline,
   car: carOutline,
-  people: peopleOutline,
+  people: personOutline,
   share: shareSocialOutline,
   bell: notificationsOutline,
   trash: trashOutline,
   calendar: calendarOutline,
   info: informationCircleOutline,
-  cross: closeCircleOutline,
+  cross: removeCircleOutline,
   favourite: heartOutline,
   newRoad: addCircleOutline,
-  replace: refreshOutline,
+  replace: arrowUndoOutline,
 };

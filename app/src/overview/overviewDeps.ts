@@ -47,7 +47,7 @@ export interface OverviewDeps {
   shareSheet: ShareSheet;
   openDatabase(options: OpenOptions): Promise<SqlDatabase>;
   replaceStopover(trip: LiveTrip, index: number): Promise<TripRecord>;
-  bookingLink(request: BookingLinkRequest): string;
+  bookingLink(request: BookingLinkRequest): Promise<string>;
   /** Asks for the name of a road to save; null when the traveller cancels. */
   askRoadName(): Promise<string | null>;
   /** A short notice that goes by itself. */

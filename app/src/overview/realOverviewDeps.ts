@@ -1,4 +1,3 @@
-import { alertController, toastController } from '@ionic/vue';
 import { auth } from '@/accounts/auth';
 import { Card } from '@/cards/Card';
 import { appEvents } from '@/core/events';
@@ -8,39 +7,12 @@ import { log } from '@/core/log';
 import { back, currentParams, go } from '@/core/navigation';
 import { SHARE_URL } from '@/core/settings';
 import { unsavedTrip } from '@/menu/unsavedTrip';
-import { hotelService } from '@/places/hotelService';
 import { openExternal } from '@/platform/browser';
-import { deviceCalendar } from '@/platform/calendar';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
-import { loadMapKit } from '@/platform/maps';
-import { shareSheet } from '@/platform/shareSheet';
-import { openSqlDatabase } from '@/platform/sqlDatabase';
 import { hideLoading, registerBackButtonAction, showLoading } from '@/shell/root';
 import { Trip } from '@/trip/Trip';
 import type { OverviewDeps } from './overviewDeps';
-
-export const SAVE_BOX_TITLE = 'Save Trip';
-export const SAVE_BOX_PLACEHOLDER = 'Name of your Trip';
-
-async function askRoadName(): Promise<string | null> {
-  const box = await alertController.create({
-    header: SAVE_BOX_TITLE,
-    inputs: [{ name: 'name', type: 'text', placeholder: SAVE_BOX_PLACEHOLDER }],
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Save', role: 'confirm' },
-    ],
-  });
-  await box.present();
-  const { role, data } = await box.onDidDismiss<{ values?: { name?: string } }>();
-  return role === 'confirm' ? (data?.values?.name ?? '').trim() : null;
-}
-
-async function notify(message: string): Promise<void> {
-  const toast = await toastController.create({ message, duration: 2500, position: 'bottom' });
-  await toast.present();
-}
 
 /** The app's real services behind the road overview. */
 export function realOverviewDeps(): OverviewDeps {
@@ -61,15 +33,24 @@ export function realOverviewDeps(): OverviewDeps {
     getJson: async (url, params) =>
       (await http.get(url, { params, withCredentials: false, timeout: 15000 })).data,
     feedbackWidget,
-    mapKit: () => loadMapKit(),
-    calendar: deviceCalendar,
-    shareSheet,
-    openDatabase: openSqlDatabase,
+    // The platform layers are loaded when first used, so they stay out of the first screen.
+    mapKit: async () => (await import('@/platform/maps')).loadMapKit(),
+    calendar: {
+      createEventInteractively: async (entry) =>
+        (await import('@/platform/calendar')).deviceCalendar.createEventInteractively(entry),
+    },
+    shareSheet: {
+      share: async (content) => (await import('@/platform/shareSheet')).shareSheet.share(content),
+    },
+    openDatabase: async (options) =>
+      (await import('@/platform/sqlDatabase')).openSqlDatabase(options),
     replaceStopover: async (trip, index) =>
       (await import('@/places/poiApiService')).poiApiService.replaceStopover(trip, index),
-    bookingLink: (request) => hotelService.getBookingLink(request),
-    askRoadName,
-    notify: (message) => void notify(message).catch((error: unknown) => log.error(error)),
+    bookingLink: async (request) =>
+      (await import('@/places/hotelService')).hotelService.getBookingLink(request),
+    askRoadName: async () => (await import('./saveRoadBox')).askRoadName(),
+    notify: (message) =>
+      void import('@/platform/notice').then((notice) => notice.showNotice(message)),
     shareUrl: SHARE_URL,
     errorReporter,
     log,

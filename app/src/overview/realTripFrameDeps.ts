@@ -5,7 +5,6 @@ import { appEvents } from '@/core/events';
 import { log } from '@/core/log';
 import { currentParams, go } from '@/core/navigation';
 import { errorReporter } from '@/platform/errorReporter';
-import { navigationApps } from '@/platform/navigationApps';
 import { hideLoading, showLoading } from '@/shell/root';
 import { currentTrip } from '@/trip/currentTrip';
 import { Trip } from '@/trip/Trip';
@@ -37,7 +36,7 @@ export function realTripFrameDeps(router: Router): TripFrameDeps {
     openCard: (name, context) => Card[name](context),
     showLoading: () => void showLoading(),
     hideLoading: () => void hideLoading(),
-    navigationApps,
+    navigationApps: async () => (await import('@/platform/navigationApps')).navigationApps,
     errorReporter,
     log,
   };

@@ -212,7 +212,7 @@ export function createTripFrame(deps: TripFrameDeps): TripFrame {
     refreshTrip,
     CheckInPercentForStopover,
     CheckInPercentForTrip: () => CheckInPercentForTrip(requireTrip()),
-    openMap: createOpenMap(deps.navigationApps),
+    openMap: async (place) => createOpenMap(await deps.navigationApps())(place),
     dispose() {
       stopListening.forEach((stop) => stop());
       events.dispose();

@@ -4,6 +4,7 @@ import type { LiveTrip } from '@/trip/liveTrip';
 import type { RoadMenuAction } from './menuEntries';
 import { writeOfflineCopy } from './offlineCopy';
 import { roadTransitUrl } from './outsideLinks';
+import { openFeedback } from './feedbackReport';
 import type { TripOverview } from './useTripOverview';
 
 export const OFFLINE_SAVED = 'Trip saved on this device';
@@ -62,17 +63,7 @@ export function useRoadMenu(overview: TripOverview) {
     overview.closeMenu();
   }
 
-  function showFeedbackModal(): void {
-    const email = deps.user()?.email;
-    if (email) {
-      deps.feedbackWidget.setOption('email', email);
-    }
-    deps.feedbackWidget.setProperty('tripId', trip()._id);
-    deps.feedbackWidget.setProperty('stopoverId', '');
-    void Promise.resolve(deps.feedbackWidget.show()).catch((error: unknown) =>
-      deps.log.error(error),
-    );
-  }
+  const showFeedbackModal = () => openFeedback(deps, { tripId: trip()._id, stopoverId: '' });
 
   const withTrip = () => ({ _id: trip()._id, trip: trip() });
   const actions: Record<RoadMenuAction, () => void> = {

@@ -4,6 +4,7 @@ import { EVENTS } from '@/core/events';
 import { stopoverMenuEntries, type StopoverMenuAction } from './menuEntries';
 import { guideArticleUrl, guideSearch, stopoverTransitUrl } from './outsideLinks';
 import { stayEvent } from './stayEvent';
+import { openFeedback } from './feedbackReport';
 import type { TripOverview } from './useTripOverview';
 
 /** More removed stopovers than this, and "Generate new" offers a whole new road instead. */
@@ -92,18 +93,12 @@ export function useStopoverMenu(overview: TripOverview, stopover: StopoverRecord
     choice[which] = ticked;
   }
 
-  function showFeedbackModal(): void {
-    const email = deps.user()?.email;
-    if (email) {
-      deps.feedbackWidget.setOption('email', email);
-    }
-    deps.feedbackWidget.setProperty('tripId', trip()._id);
-    deps.feedbackWidget.setProperty('stopoverId', stopover.index);
-    deps.feedbackWidget.setProperty('stopover', stopover);
-    void Promise.resolve(deps.feedbackWidget.show()).catch((error: unknown) =>
-      deps.log.error(error),
-    );
-  }
+  const showFeedbackModal = () =>
+    openFeedback(deps, {
+      tripId: trip()._id,
+      stopoverId: stopover.index,
+      stopover,
+    });
 
   async function openGuide(): Promise<void> {
     const search = guideSearch(stopover);

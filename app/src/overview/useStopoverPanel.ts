@@ -1,4 +1,4 @@
-import { computed, type Ref } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { PoiRecord, StopoverRecord } from '@tolvenar/model';
 import {
   bookingRequest,
@@ -18,8 +18,8 @@ export const RELAYOUT_MS = 100;
 /** One stopover panel (`tripStopover`): its header, actions, places and hotel row. */
 export function useStopoverPanel(
   overview: TripOverview,
-  stopover: Ref<StopoverRecord>,
-  position: Ref<number>,
+  stopover: ComputedRef<StopoverRecord>,
+  position: ComputedRef<number>,
 ) {
   const { deps, frame } = overview;
   const count = computed(() => overview.trip.value?.stopovers.length ?? 0);
@@ -55,10 +55,10 @@ export function useStopoverPanel(
     await overview.saveTrip();
   }
 
-  function openHotelLink(): void {
+  async function openHotelLink(): Promise<void> {
     const trip = overview.trip.value;
     if (trip) {
-      deps.openExternal(deps.bookingLink(bookingRequest(stopover.value, trip)));
+      deps.openExternal(await deps.bookingLink(bookingRequest(stopover.value, trip)));
     }
   }
 
@@ -67,7 +67,7 @@ export function useStopoverPanel(
       return;
     }
     if (poi.category?.id === 'hotel') {
-      openHotelLink();
+      void openHotelLink();
       return;
     }
     void overview.openPoi(stopover.value, poi);
