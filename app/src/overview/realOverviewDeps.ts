@@ -14,6 +14,8 @@ import { hideLoading, registerBackButtonAction, showLoading } from '@/shell/root
 import { Trip } from '@/trip/Trip';
 import type { OverviewDeps } from './overviewDeps';
 
+const later = () => import('./laterServices');
+
 /** The app's real services behind the road overview. */
 export function realOverviewDeps(): OverviewDeps {
   return {
@@ -34,23 +36,21 @@ export function realOverviewDeps(): OverviewDeps {
       (await http.get(url, { params, withCredentials: false, timeout: 15000 })).data,
     feedbackWidget,
     // The platform layers are loaded when first used, so they stay out of the first screen.
-    mapKit: async () => (await import('@/platform/maps')).loadMapKit(),
+    mapKit: () => later().then((services) => services.loadMapKit()),
     calendar: {
-      createEventInteractively: async (entry) =>
-        (await import('@/platform/calendar')).deviceCalendar.createEventInteractively(entry),
+      createEventInteractively: (entry) =>
+        later().then((services) => services.deviceCalendar.createEventInteractively(entry)),
     },
     shareSheet: {
-      share: async (content) => (await import('@/platform/shareSheet')).shareSheet.share(content),
+      share: (content) => later().then((services) => services.shareSheet.share(content)),
     },
-    openDatabase: async (options) =>
-      (await import('@/platform/sqlDatabase')).openSqlDatabase(options),
-    replaceStopover: async (trip, index) =>
-      (await import('@/places/poiApiService')).poiApiService.replaceStopover(trip, index),
-    bookingLink: async (request) =>
-      (await import('@/places/hotelService')).hotelService.getBookingLink(request),
-    askRoadName: async () => (await import('./saveRoadBox')).askRoadName(),
-    notify: (message) =>
-      void import('@/platform/notice').then((notice) => notice.showNotice(message)),
+    openDatabase: (options) => later().then((services) => services.openSqlDatabase(options)),
+    replaceStopover: (trip, index) =>
+      later().then((services) => services.replaceStopover(trip, index)),
+    bookingLink: (request) =>
+      later().then((services) => services.hotelService.getBookingLink(request)),
+    askRoadName: () => later().then((services) => services.askRoadName()),
+    notify: (message) => void later().then((services) => services.showNotice(message)),
     shareUrl: SHARE_URL,
     errorReporter,
     log,
