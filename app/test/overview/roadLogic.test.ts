@@ -19,6 +19,7 @@ import {
   stopoverTitle,
 } from '@/overview/stopoverLook';
 import { applyPreferences, HOTEL_CRITERIA, preferenceValues } from '@/overview/hotelPreferences';
+import { DEFAULT_SLEEP } from '@/setup/generation';
 import { liveRoad, stopover } from './roadFixture';
 
 describe('route arcs', () => {
@@ -250,14 +251,7 @@ describe('stopover panel look', () => {
       ],
       {
         userPreferences: {
-          sleep: {
-            distance_to_center: 5,
-            price_per_night: 100,
-            stars: 3,
-            review_score: 5,
-            adults: 1,
-            children: 0,
-          },
+          sleep: { ...DEFAULT_SLEEP },
         },
       },
     );
