@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { TripRecord } from '@tolvenar/model';
 import initSqlJs from 'sql.js';
 import { test, expect, uniqueEmail } from '../support/fixtures';
-import { readRoad, signedInUser, type ApiUser } from '../support/api';
+import { readRoad, shareRoad, signedInUser, type ApiUser } from '../support/api';
 import { oneWayRequest } from '../support/towns';
 import { roadWithPlaces } from '../support/roads';
 import {
@@ -399,4 +399,44 @@ test('the offline copy lands in the page database and reads back', async ({ page
   const rows = await offlineRows(page);
   expect(rows.map((row) => row.id)).toEqual([road._id, road._id]);
   expect(JSON.parse(rows[0].json)).toMatchObject({ _id: road._id, name: 'Offline Road' });
+});
+
+test('roads opened from the feed and from the profile land on their overview', async ({
+  page,
+  stack,
+}) => {
+  const publisher = await signedInUser(stack, uniqueEmail('feed'), 'Publishers');
+  const published = await roadWithPlaces(
+    stack,
+    publisher,
+    oneWayRequest(['Stuttgart', 'Ulm'], 28, 2),
+    {
+      changes: { name: 'Feed Overview Road' },
+    },
+  );
+  await shareRoad(stack, publisher, published._id, true);
+  const own = await roadWithPlaces(stack, traveller, oneWayRequest(['Ulm', 'Augsburg'], 30, 2), {
+    changes: { name: 'Profile Overview Road' },
+  });
+  await shareRoad(stack, traveller, own._id);
+
+  await logInThroughUi(page, traveller.email);
+  await expect(page).toHaveURL(/\/road-album$/);
+  const menu = await openMenu(page);
+  await menu.getByText('ZozuDori', { exact: true }).click();
+  await expect(page).toHaveURL(/\/trip-feed$/);
+  await (await single(text(page, 'Feed Overview Road'))).click();
+  await expect(page).toHaveURL(new RegExp(`/trip/${published._id}/overview`));
+  await expect(visible(page, '[data-test="road-name"]')).toHaveText('Feed Overview Road');
+  await expect(panelTitles(page)).toHaveText(names(published));
+
+  const again = await openMenu(page);
+  await again.getByText(traveller.email, { exact: true }).click();
+  await expect(page).toHaveURL(/\/road-profile$/);
+  await visible(page, '[data-action="public-roads"]').click();
+  await visible(page, '[data-test="public-road"]')
+    .filter({ hasText: 'Profile Overview Road' })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/trip/${own._id}/overview`));
+  await expect(visible(page, '[data-test="road-name"]')).toHaveText('Profile Overview Road');
 });
