@@ -13,7 +13,11 @@ import type { TripFrameDeps } from './tripFrameDeps';
 const TRIP_CHILD = /^trip\./;
 
 async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
+  const alert = await alertController.create({
+    header: header || undefined,
+    message,
+    buttons: ['OK'],
+  });
   await alert.present();
   await alert.onDidDismiss();
 }

@@ -268,7 +268,10 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
     if (!shown.saved) {
       // The name of a road nobody kept yet is not shown (a saved name is never dropped).
       shown.name = '';
-      deps.unsavedTrip.set(() => (shown._id ? deps.trips.remove(shown._id) : Promise.resolve()));
+      // Somebody else's shared road is not ours to keep or to delete.
+      if (!shown.readOnly) {
+        deps.unsavedTrip.set(() => (shown._id ? deps.trips.remove(shown._id) : Promise.resolve()));
+      }
     }
     for (const stopover of shown.stopovers) {
       stopover.opened ??= false;
