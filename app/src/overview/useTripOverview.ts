@@ -1,7 +1,6 @@
 import { computed, reactive, ref, shallowRef, type InjectionKey } from 'vue';
 import type { PoiRecord, SleepPreferences, StopoverRecord } from '@tolvenar/model';
 import { EVENTS, type EventChannel } from '@/core/events';
-import { failureStatus } from '@/core/http';
 import type { StateParams } from '@/core/navigation';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { selectedPoiRecord, writeSelectedPoi, type ViewState } from '@/trip/selectedPoi';
@@ -9,10 +8,10 @@ import { applyPreferences, preferenceValues } from './hotelPreferences';
 import { roadMenuEntries, type MenuEntry, type RoadMenuAction } from './menuEntries';
 import type { OverviewDeps } from './overviewDeps';
 import { createRoadMap } from './roadMap';
+import { createRoadSharing } from './roadSharing';
+import { createUnsavedRoad } from './unsavedRoad';
 import type { TripFrame } from './tripFrame';
 
-export const SHARE_MESSAGE = 'Check out my Trip on Tolvenar';
-export const SHARE_SUBJECT = 'Tolvenar';
 export const UNNAMED_TRIP = 'unnamed Trip';
 
 /** What the scroll area of the screen does for the overview. */
@@ -42,7 +41,6 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
   const loaded = ref(false);
   const mapStopover = shallowRef<StopoverRecord | null>(null);
   const scrollToStopoverIndex = ref<number | null>(null);
-  const uuid = ref<string | null>(null);
   const mapContainer = shallowRef<HTMLElement | null>(null);
   const mapWanted = ref(false);
   const roadMenu = reactive({ open: false, entries: [] as MenuEntry<RoadMenuAction>[] });
@@ -60,6 +58,9 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
     openStopover: (position, isShortStop) => openStopoverFromMap(position, isShortStop),
     openPoi: (stopover, poi) => void openPoi(stopover, poi),
   });
+
+  const sharing = createRoadSharing(deps, () => trip.value);
+  const unsavedRoad = createUnsavedRoad(deps, () => trip.value, failed);
 
   const title = computed(() => trip.value?.name || UNNAMED_TRIP);
   const readOnly = computed(() => !!trip.value?.readOnly);
@@ -180,45 +181,6 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
     void changeOverviewViewState('road', null, position);
   }
 
-  function shareContext() {
-    return {
-      trip: trip.value,
-      get uuid() {
-        return uuid.value;
-      },
-      share: () =>
-        deps.shareSheet
-          .share({
-            message: SHARE_MESSAGE,
-            subject: SHARE_SUBJECT,
-            link: deps.shareUrl + (uuid.value ?? ''),
-          })
-          .catch((error: unknown) => deps.log.error(error)),
-    };
-  }
-
-  /** A refused share: "Needs Login" when signed out, otherwise the oops card. */
-  function shareRefused(error: unknown): void {
-    deps.log.error(error);
-    if (failureStatus(error) === 401) {
-      deps.log.debug('show please register card');
-      deps.openCard('onlyLoggedIn', { goToLogin: () => deps.go('login') });
-      return;
-    }
-    deps.openCard('oops', { trip: trip.value });
-  }
-
-  async function shareTrip(): Promise<void> {
-    const shown = requireTrip();
-    try {
-      uuid.value = await deps.trips.share(shown._id ?? '');
-    } catch (error) {
-      shareRefused(error);
-      return;
-    }
-    deps.openCard('share', shareContext());
-  }
-
   function updatePreferences(position: number): void {
     HotelPrefes.index = position;
     HotelPrefes.values = preferenceValues(requireTrip(), position);
@@ -238,41 +200,9 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
     await saveTrip();
   }
 
-  /** "No, save Trip": the traveller names the unsaved road and it is kept on the server. */
-  async function openSaveBox(): Promise<void> {
-    const shown = trip.value;
-    if (!shown || shown.saved || !deps.unsavedTrip.isSet()) {
-      return;
-    }
-    const name = await deps.askRoadName();
-    if (name === null) {
-      return;
-    }
-    shown.name = name;
-    shown.generateNew = false;
-    deps.showLoading();
-    try {
-      const stored = await deps.trips.save(shown);
-      shown.saved = stored.saved ?? true;
-    } catch (error) {
-      failed(error);
-      return;
-    }
-    deps.unsavedTrip.remove();
-    deps.hideLoading();
-    deps.openCard('roadSaved');
-  }
-
   function handleLoad(shown: LiveTrip): void {
     roadMenu.entries = roadMenuEntries(shown, deps.user());
-    if (!shown.saved) {
-      // The name of a road nobody kept yet is not shown (a saved name is never dropped).
-      shown.name = '';
-      // Somebody else's shared road is not ours to keep or to delete.
-      if (!shown.readOnly) {
-        deps.unsavedTrip.set(() => (shown._id ? deps.trips.remove(shown._id) : Promise.resolve()));
-      }
-    }
+    unsavedRoad.noteLoaded(shown);
     for (const stopover of shown.stopovers) {
       stopover.opened ??= false;
     }
@@ -305,7 +235,7 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
 
   const stopListening = [
     deps.events.on(EVENTS.screenLeave, leaving),
-    deps.events.on(EVENTS.openSaveBox, () => void openSaveBox()),
+    deps.events.on(EVENTS.openSaveBox, () => void unsavedRoad.openSaveBox()),
   ];
 
   function dispose(): void {
@@ -324,7 +254,7 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
     readOnly,
     viewState,
     loaded,
-    uuid,
+    uuid: sharing.uuid,
     mapContainer,
     mapWanted,
     roadMap,
@@ -343,8 +273,8 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
     collapseAllStopovers,
     setChanged: (value: boolean) => void (requireTrip().changed = value),
     openPoi,
-    shareTrip,
-    shareRefused,
+    shareTrip: sharing.shareTrip,
+    shareRefused: sharing.shareRefused,
     updatePreferences,
     savePreferences,
     closeHotelPreferences,
