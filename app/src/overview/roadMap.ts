@@ -144,8 +144,6 @@ export function createRoadMap(loadKit: () => Promise<MapKit>, actions: RoadMapAc
     },
     /** Markers go; the arcs stay. */
     clearMap: clearMarkers,
-    markerCount: () => markers.length,
-    arcCount: () => arcs.length,
     destroy(): void {
       clearMarkers();
       clearArcs();

@@ -55,7 +55,7 @@ export function useTripFrame(): TripFrame {
 const NO_CURRENT_TRIP = 'tripId is empty';
 
 /** The failure as the alert shows it: what the server said, never the request's headers. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   if (isHttpFailure(error)) {
     return JSON.stringify({ status: error.status, statusText: error.statusText, data: error.data });
   }

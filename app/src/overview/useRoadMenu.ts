@@ -83,7 +83,6 @@ export function useRoadMenu(overview: TripOverview) {
   };
 
   return {
-    entries: overview.roadMenu.entries,
     run(action: RoadMenuAction): void {
       const entry = overview.roadMenu.entries.find((each) => each.action === action);
       if (!entry || entry.disabled) {
@@ -93,6 +92,5 @@ export function useRoadMenu(overview: TripOverview) {
       overview.closeMenu();
     },
     close: overview.closeMenu,
-    confirmDeleteTrip,
   };
 }

@@ -140,7 +140,6 @@ export function useStopoverMenu(overview: TripOverview, stopover: StopoverRecord
 
   return {
     entries,
-    choice,
     run(action: StopoverMenuAction): void {
       const entry = entries.find((each) => each.action === action);
       if (!entry || entry.disabled) {
@@ -150,10 +149,5 @@ export function useStopoverMenu(overview: TripOverview, stopover: StopoverRecord
       close();
     },
     close,
-    deleteStopover,
-    replaceStopover,
-    proceed,
-    setChoice,
-    deleteTrip,
   };
 }

@@ -46,8 +46,3 @@ export function writeSelectedPoi(
 ): Promise<void> {
   return store.set(STORE_KEYS.selectedPoi, record);
 }
-
-/** The stored record, or null when none was written. */
-export function readSelectedPoi(store: Pick<LocalStore, 'get'>): Promise<SelectedPoiRecord | null> {
-  return store.get<SelectedPoiRecord>(STORE_KEYS.selectedPoi);
-}
