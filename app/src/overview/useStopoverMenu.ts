@@ -9,6 +9,7 @@ import type { TripOverview } from './useTripOverview';
 
 /** More removed stopovers than this, and "Generate new" offers a whole new road instead. */
 export const REPLACEMENT_LIMIT = 4;
+export const NO_GUIDE_ARTICLE = 'No travel guide article was found for this stopover.';
 
 type Choice = { generate?: boolean; delete?: boolean };
 
@@ -102,13 +103,16 @@ export function useStopoverMenu(overview: TripOverview, stopover: StopoverRecord
 
   async function openGuide(): Promise<void> {
     const search = guideSearch(stopover);
-    try {
-      const url = guideArticleUrl(await deps.getJson(search.url, search.params));
-      if (url) {
-        deps.openExternal(url);
-      }
-    } catch (error) {
-      deps.log.warn('no travel guide article', error);
+    const url = await deps
+      .getJson(search.url, search.params)
+      .then(guideArticleUrl, (error: unknown) => {
+        deps.log.warn('the travel guide did not answer', error);
+        return null;
+      });
+    if (url) {
+      deps.openExternal(url);
+    } else {
+      deps.notify(NO_GUIDE_ARTICLE);
     }
   }
 

@@ -148,7 +148,12 @@ export function useTripOverview(deps: OverviewDeps, frame: TripFrame, scroller: 
   async function openPoi(stopover: StopoverRecord, poi: PoiRecord): Promise<void> {
     const shown = requireTrip();
     const record = selectedPoiRecord(shown, stopover, poi, viewState.value);
-    await writeSelectedPoi(deps.store, record);
+    try {
+      await writeSelectedPoi(deps.store, record);
+    } catch (error) {
+      failed(error);
+      return;
+    }
     await deps.go('trip.poi', {
       _id: shown._id,
       tripUuid: text(entryParams.tripUuid) ?? null,

@@ -329,6 +329,17 @@ describe('the stopover panel and menu', () => {
       'https://www.rome2rio.com/de/s/Munich-(48.14,11.58)/Augsburg-(48.37,10.9)',
     );
     await tapOn(panelAt(1).find('[data-action="stopover-menu"]'));
+    await runEntry('guide');
+    expect(mounted.deps.getJson).toHaveBeenCalledWith(
+      'https://en.wikivoyage.org/w/api.php',
+      expect.objectContaining({ gscoord: '48.37|10.9' }),
+    );
+    expect(mounted.notices).toEqual(['No travel guide article was found for this stopover.']);
+    mounted.deps.getJson.mockResolvedValueOnce({ query: { geosearch: [{ title: 'Augsburg' }] } });
+    await tapOn(panelAt(1).find('[data-action="stopover-menu"]'));
+    await runEntry('guide');
+    expect(mounted.opened.at(-1)).toBe('https://en.wikivoyage.org/wiki/Augsburg');
+    await tapOn(panelAt(1).find('[data-action="stopover-menu"]'));
     await runEntry('report');
     expect(mounted.feedback).toEqual(
       expect.arrayContaining([
