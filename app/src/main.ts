@@ -22,6 +22,7 @@ import { startTolvenar } from './shell/appStartup';
 import { registerIcons } from './shell/icons';
 import { watchScreenLoads } from './shell/screenLoadFailure';
 import { ionicConfig } from './shell/ionicConfig';
+import { GOOGLE_MAPS_API_KEY } from './core/settings';
 import { rootScreen } from './shell/root';
 import { registerWidgets } from './shell/widgets';
 import { provideDeps } from './provideDeps';
@@ -33,6 +34,14 @@ const router = createAppRouter();
 provideDeps(app, rootScreen, router);
 app.use(router);
 installNavigator(app, router);
+if (GOOGLE_MAPS_API_KEY) {
+  // The maps library's place service, for places the Google provider names.
+  void import('./places/placeService').then(({ installPlaceServiceLoader }) =>
+    installPlaceServiceLoader(async () =>
+      (await import('./platform/googlePlaces')).loadGooglePlaceService(),
+    ),
+  );
+}
 registerIcons();
 registerWidgets(app);
 installCards(() => auth.user.value?.email, app);

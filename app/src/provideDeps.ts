@@ -11,6 +11,8 @@ import { ROAD_SCREENS_DEPS } from './album/roadScreensDeps';
 import type { RootOperations } from './core/rootOperations';
 import { MENU_DEPS } from './menu/menuDeps';
 import { realTripEditingDeps } from './overview/realTripEditingDeps';
+import { OVERVIEW_DEPS } from './overview/overviewDeps';
+import { realOverviewDeps } from './overview/realOverviewDeps';
 import { realTripFrameDeps } from './overview/realTripFrameDeps';
 import { realTripStatsDeps } from './overview/realTripStatsDeps';
 import { TRIP_EDITING_DEPS } from './overview/tripEditingDeps';
@@ -31,6 +33,7 @@ export function provideDeps(app: App, root: RootOperations, router: Router): voi
   app.provide(SETUP_DEPS, realSetupDeps(root));
   app.provide(MENU_DEPS, realMenuDeps(root));
   app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router, root));
+  app.provide(OVERVIEW_DEPS, realOverviewDeps(root));
   app.provide(POI_DEPS, realPoiDeps(root));
   app.provide(TRIP_STATS_DEPS, realTripStatsDeps());
   app.provide(TRIP_EDITING_DEPS, realTripEditingDeps(root));

@@ -84,10 +84,16 @@ export function useMainMenu(deps: MenuDeps) {
   };
 
   function thenCheckUnsaved(step: Step): void {
-    context.nextStep = step;
     if (deps.unsavedTrip.isSet()) {
+      // "Yes, delete Trip" deletes the unsaved road on the server before going on.
+      context.nextStep = () =>
+        deps.unsavedTrip
+          .discard()
+          .catch((error: unknown) => deps.reportError(error))
+          .then(step);
       deps.openCard('exitGeneratedTrip', context);
     } else {
+      context.nextStep = step;
       run(step);
     }
   }

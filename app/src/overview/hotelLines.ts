@@ -3,7 +3,7 @@ import type { StopoverHotel, TripRecord } from '@tolvenar/model';
 const HOTEL_CATEGORY = { id: 'hotel', name: 'Hotel' } as const;
 
 /** A fresh hotel line for a stopover of that name. */
-export function hotelLine(name: string | undefined): StopoverHotel {
+function hotelLine(name: string | undefined): StopoverHotel {
   return { category: { ...HOTEL_CATEGORY }, name };
 }
 

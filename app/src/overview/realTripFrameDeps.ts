@@ -6,7 +6,6 @@ import type { RootOperations } from '@/core/rootOperations';
 import { log } from '@/core/log';
 import { currentParams, go } from '@/core/navigation';
 import { errorReporter } from '@/platform/errorReporter';
-import { navigationApps } from '@/platform/navigationApps';
 import { currentTrip } from '@/trip/currentTrip';
 import { Trip } from '@/trip/tripsClient';
 import type { TripFrameDeps } from './tripFrameDeps';
@@ -14,7 +13,11 @@ import type { TripFrameDeps } from './tripFrameDeps';
 const TRIP_CHILD = /^trip\./;
 
 async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
+  const alert = await alertController.create({
+    header: header || undefined,
+    message,
+    buttons: ['OK'],
+  });
   await alert.present();
   await alert.onDidDismiss();
 }
@@ -37,7 +40,7 @@ export function realTripFrameDeps(router: Router, root: RootOperations): TripFra
     openCard: (name, context) => Card[name](context),
     showLoading: () => void root.showLoading(),
     hideLoading: () => void root.hideLoading(),
-    navigationApps,
+    navigationApps: async () => (await import('@/platform/navigationApps')).navigationApps,
     errorReporter,
     log,
   };

@@ -55,7 +55,7 @@ export function useTripFrame(): TripFrame {
 const NO_CURRENT_TRIP = 'tripId is empty';
 
 /** The failure as the alert shows it: what the server said, never the request's headers. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   if (isHttpFailure(error)) {
     return JSON.stringify({ status: error.status, statusText: error.statusText, data: error.data });
   }
@@ -101,7 +101,10 @@ export function createTripFrame(deps: TripFrameDeps): TripFrame {
   }
 
   /** The current trip; the road the address names when that is another one (an old address). */
-  async function ownTrip(tripId: string | undefined): Promise<LiveTrip | null> {
+  async function ownTrip(
+    tripId: string | undefined,
+    latestEntry: () => boolean,
+  ): Promise<LiveTrip | null> {
     try {
       const current = await deps.currentTrip.getPromise().catch((error: unknown) => {
         if (tripId && error instanceof Error && error.message === NO_CURRENT_TRIP) {
@@ -113,6 +116,10 @@ export function createTripFrame(deps: TripFrameDeps): TripFrame {
         return current;
       }
       const named = await deps.trips.get(tripId as string);
+      if (!latestEntry()) {
+        // A later entry decides which road is current.
+        return named;
+      }
       await deps.currentTrip.setPromise(named);
       return await deps.currentTrip.getPromise();
     } catch (error) {
@@ -132,10 +139,11 @@ export function createTripFrame(deps: TripFrameDeps): TripFrame {
   function load(params: StateParams): Promise<LiveTrip | null> {
     const number = ++loadNumber;
     const shareId = text(params.tripUuid);
-    const found = shareId ? publicTrip(shareId) : ownTrip(text(params._id));
+    const latestEntry = () => number === loadNumber;
+    const found = shareId ? publicTrip(shareId) : ownTrip(text(params._id), latestEntry);
     latest = found.then((next) => {
       // Only the latest entry's road is shown; an older answer arriving late is dropped.
-      if (number !== loadNumber) {
+      if (!latestEntry()) {
         return latest;
       }
       if (!next) {
@@ -212,7 +220,7 @@ export function createTripFrame(deps: TripFrameDeps): TripFrame {
     refreshTrip,
     CheckInPercentForStopover,
     CheckInPercentForTrip: () => CheckInPercentForTrip(requireTrip()),
-    openMap: createOpenMap(deps.navigationApps),
+    openMap: async (place) => createOpenMap(await deps.navigationApps())(place),
     dispose() {
       stopListening.forEach((stop) => stop());
       events.dispose();

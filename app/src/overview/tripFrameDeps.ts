@@ -28,7 +28,8 @@ export interface TripFrameDeps {
   openCard(name: CardName, context?: ScreenContext): void;
   showLoading(): void;
   hideLoading(): void;
-  navigationApps: NavigationApps;
+  /** The device's navigation apps, loaded when first asked for. */
+  navigationApps(): Promise<NavigationApps>;
   errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };
   log: {
     info(...args: unknown[]): void;

@@ -1,18 +1,24 @@
-import { toastController } from '@ionic/vue';
-import { log } from '@/core/log';
+const SHOWN_MS = 2500;
 
-/** How long a one-line notice stays when nobody closes it. */
-export const NOTICE_MS = 6000;
-
-/** Tells the traveller something in one line at the bottom of the screen, without stopping them. */
-export function showNotice(text: string): void {
-  toastController
-    .create({
-      message: text,
-      duration: NOTICE_MS,
-      position: 'bottom',
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    })
-    .then((toast) => toast.present())
-    .catch((error: unknown) => log.error('the notice could not be shown', text, error));
+/** A short notice at the bottom of the screen that goes by itself (read out as a status). */
+export function showNotice(message: string, doc: Document = document): void {
+  const notice = doc.createElement('div');
+  notice.className = 'tolvenar-notice';
+  notice.setAttribute('role', 'status');
+  notice.textContent = message;
+  Object.assign(notice.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '24px',
+    transform: 'translateX(-50%)',
+    maxWidth: '90%',
+    padding: '10px 16px',
+    borderRadius: '8px',
+    background: '#002a41',
+    color: '#fff',
+    zIndex: '30000',
+    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+  });
+  doc.body.append(notice);
+  setTimeout(() => notice.remove(), SHOWN_MS);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { safeImageSource } from '@/shell/imageSource';
+import { safeImageSource } from '@/ui/imageSource';
 import { isDevelopmentOrigin } from '@/core/settings';
 
 describe('image scheme filter', () => {

@@ -120,6 +120,29 @@ describe('the unsaved-road check', () => {
     expect(unsavedTrip.isSet()).toBe(false);
   });
 
+  it('"Yes, delete Trip" deletes the unsaved road on the server before going on', async () => {
+    const fake = fakeMenu({ user: ME });
+    wrapper = await mountMenu(fake);
+    let finishDelete: () => void = () => undefined;
+    unsavedTrip.set(
+      () =>
+        new Promise<void>((resolve) => {
+          fake.timeline.push('delete road');
+          finishDelete = resolve;
+        }),
+    );
+    await tapEntry(wrapper, 'doduVoduz');
+    const pressed = fake.press('exitGeneratedTrip', 'Yes, delete Trip');
+    await flushPromises();
+    expect(fake.timeline).toContain('delete road');
+    expect(fake.timeline).not.toContain('go:road-album');
+    finishDelete();
+    await pressed;
+    expect(fake.timeline.indexOf('delete road')).toBeLessThan(
+      fake.timeline.indexOf('go:road-album'),
+    );
+  });
+
   it('"Create new Trip" drops the saved choices even when the user then saves the road', async () => {
     const fake = fakeMenu({ user: ME, stored: { 'settings.criteria': ['culture'] } });
     wrapper = await mountMenu(fake);

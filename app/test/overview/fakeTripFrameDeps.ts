@@ -28,12 +28,12 @@ export function fakeTripFrameDeps(server: TripServer, params: StateParams = {}) 
     openCard: (name, context) => void cards.push({ name, context }),
     showLoading: () => void overlay.push('show'),
     hideLoading: () => void overlay.push('hide'),
-    navigationApps: {
+    navigationApps: async () => ({
       isIos: () => false,
       canOpen: async () => false,
       choose: async () => 0,
       open: (url) => void opened.push(url),
-    },
+    }),
     errorReporter: { captureException: () => undefined },
     log: { info: () => undefined, warn: () => undefined, error: () => undefined },
   } satisfies TripFrameDeps;

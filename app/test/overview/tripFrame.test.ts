@@ -100,6 +100,24 @@ describe('trip frame loading', () => {
     expect((await server.currentTrip.getPromise())._id).toBe(otherId);
   });
 
+  it('shows only the road of the latest entry, also when an earlier answer comes later', async () => {
+    const [slow, quick] = ['1'.repeat(24), '2'.repeat(24)];
+    server.trips.set(slow, stored({ _id: slow, name: 'Slow' }));
+    server.trips.set(quick, stored({ _id: quick, name: 'Quick' }));
+    server.refuse((request) =>
+      request.path.endsWith(slow) ? { body: server.trips.get(slow), delayMs: 80 } : undefined,
+    );
+    const { frame, fake, loads } = frameWith({ _id: ID });
+    await frame.loaded();
+    fake.enter({ _id: slow });
+    fake.enter({ _id: quick });
+    expect((await frame.loaded())?.name).toBe('Quick');
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(frame.trip.value?.name).toBe('Quick');
+    expect(loads.map((trip) => (trip as { name: string }).name)).toEqual(['Alps', 'Quick']);
+    expect((await server.currentTrip.getPromise()).name).toBe('Quick');
+  });
+
   it('any other failure opens the oops card and takes the overlay down', async () => {
     const otherId = 'e'.repeat(24);
     server.refuse((request) => (request.method === 'GET' ? { status: 500 } : undefined));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_INTERVAL_MS, scrollWhenRendered } from '@/shell/delayedScroll';
+import { CHECK_INTERVAL_MS, scrollWhenRendered } from '@/ui/delayedScroll';
 
 afterEach(() => vi.useRealTimers());
 
