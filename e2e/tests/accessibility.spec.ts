@@ -31,8 +31,8 @@ test('every step of the wizard is usable by finger and by screen reader', async 
   await expect(page).toHaveURL(/\/start\/step-1$/);
   await tap(page, 'One-way');
   await expect(page.getByRole('button', { name: 'One-way', pressed: true })).toBeVisible();
-  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Germany');
-  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Germany');
+  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Bavaria, Germany');
+  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Baden-Wurttemberg, Germany');
   await checkScreen(page, 'places');
   await tap(page, 'Next');
 

@@ -21,8 +21,8 @@ async function planDayTrip(page: Page): Promise<void> {
   await page.getByRole('switch').filter({ visible: true }).click();
   await tap(page, 'Next');
   await tap(page, 'One-way');
-  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Germany');
-  await choosePlace(page, 'Where to go?', 'Augsburg', 'Augsburg, Germany');
+  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Baden-Wurttemberg, Germany');
+  await choosePlace(page, 'Where to go?', 'Augsburg', 'Augsburg, Bavaria, Germany');
   await tap(page, 'Next');
   await expect(page).toHaveURL(/\/start\/step-2$/);
   await tap(page, 'Culture');

@@ -32,7 +32,7 @@ const SCREENS: OfflineScreen[] = [
   },
   // The feed needs the server: it answers with the connection card.
   {
-    entry: /^(ZozuDori|Trip Feed)$/,
+    entry: /^Trip Feed$/,
     url: /\/trip-feed$/,
     answers: (page) => text(page, CONNECTION_CARD),
   },
@@ -95,7 +95,7 @@ test('once loaded, the app starts and every screen answers without a connection'
   await expect(text(page, traveller.email)).toBeVisible();
 
   // Opening a road needs the server: the card offers to try again.
-  await openFromMenu(page, /^(RevuRiraz|Road Album)$/);
+  await openFromMenu(page, /^Road Album$/);
   await expect(page).toHaveURL(/\/road-album$/);
   await rows(page).filter({ hasText: 'Offline Road' }).click();
   await expect(text(page, CONNECTION_CARD)).toBeVisible();

@@ -72,7 +72,7 @@ test('checking in at every place of the road ends with "Completed ..."', async (
   await openPlace(page, stack, traveller, road._id, at, places[0].id);
   await option(page, 'Check In');
   await expect(text(page, 'Checked in ...')).toBeVisible();
-  await expect(text(page, /% of your whole trip\./)).toContainText('50% of your whole trip');
+  await expect(text(page, /% of your whole trip\./i)).toContainText('50% of your whole Trip');
   await tap(page, 'Continue');
   await expect
     .poll(

@@ -149,8 +149,8 @@ test('a generated road opens on the overview; "No, save Trip" names it and keeps
   await page.getByRole('switch').filter({ visible: true }).click();
   await tap(page, 'Next');
   await tap(page, 'Round-Trip');
-  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Germany');
-  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Germany');
+  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Baden-Wurttemberg, Germany');
+  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Bavaria, Germany');
   await tap(page, 'Next');
   await tap(page, 'Culture');
   await tap(page, 'Next');
@@ -161,7 +161,7 @@ test('a generated road opens on the overview; "No, save Trip" names it and keeps
   await expect(panelTitles(page)).toHaveText(names(generated));
 
   const menu = await openMenu(page);
-  await menu.getByText('RevuRiraz', { exact: true }).click();
+  await menu.getByText('Road Album', { exact: true }).click();
   await card(page, 'Sure ?').getByRole('button', { name: 'No, save Trip' }).click();
   await fill(page, 'Name of your Trip', 'Day in Swabia');
   await tap(page, 'Save');
@@ -173,7 +173,7 @@ test('a generated road opens on the overview; "No, save Trip" names it and keeps
 
   // Kept now: the menu goes on without asking.
   const again = await openMenu(page);
-  await again.getByText('RevuRiraz', { exact: true }).click();
+  await again.getByText('Road Album', { exact: true }).click();
   await expect(page).toHaveURL(/\/road-album$/);
   await expect(text(page, 'Day in Swabia')).toBeVisible();
 });
@@ -188,7 +188,7 @@ test('"Yes, delete Trip" deletes the unsaved road on the server before leaving i
   await openFromAlbum(page, traveller.email, 'Augsburg - Ulm');
   await expect(visible(page, '[data-test="road-name"]')).toHaveText('unnamed Trip');
   const menu = await openMenu(page);
-  await menu.getByText('ZozuDori', { exact: true }).click();
+  await menu.getByText('Trip Feed', { exact: true }).click();
   await card(page, 'Sure ?').getByRole('button', { name: 'Yes, delete Trip' }).click();
   await expect(page).toHaveURL(/\/trip-feed$/);
   await expect
@@ -423,7 +423,7 @@ test('roads opened from the feed and from the profile land on their overview', a
   await logInThroughUi(page, traveller.email);
   await expect(page).toHaveURL(/\/road-album$/);
   const menu = await openMenu(page);
-  await menu.getByText('ZozuDori', { exact: true }).click();
+  await menu.getByText('Trip Feed', { exact: true }).click();
   await expect(page).toHaveURL(/\/trip-feed$/);
   await (await single(text(page, 'Feed Overview Road'))).click();
   await expect(page).toHaveURL(new RegExp(`/trip/${published._id}/overview`));

@@ -43,7 +43,7 @@ export function roadMenuEntries(
     { label: 'Check Transit', icon: 'car', action: 'transit', disabled: false },
     { label: 'Invite Collaborator', icon: 'people', action: 'invite', disabled: collaborating },
     {
-      label: 'Share to Zozudori',
+      label: 'Share to Trip Feed',
       icon: 'share',
       action: 'sharePublic',
       disabled: !isPublisher(user),
