@@ -47,6 +47,10 @@ export async function imageUploadRoutes(
         return reply.status(400).send({ error: 'The picture goes in the form field "file"' });
       }
       const data = await part.toBuffer();
+      // The parser can end a stream at exactly the limit without throwing; the flag still tells.
+      if (part.file.truncated) {
+        return reply.status(413).send({ error: 'The picture is larger than 10 MiB' });
+      }
       const type = detectImageType(data);
       if (!type) {
         return reply.status(415).send({ error: 'Only JPEG, PNG and WebP pictures are taken' });
