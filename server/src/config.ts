@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the trip server reads from its environment, in one record. */
@@ -27,6 +28,15 @@ export interface ServerConfig {
   logLevel: string;
   trustProxy: boolean;
   rateLimits: RateLimits;
+  generation: GenerationSettings;
+}
+
+/** The worker threads that generate roads. */
+export interface GenerationSettings {
+  threads: number;
+  /** Requests waiting for a thread before the server answers 503. */
+  queue: number;
+  timeoutMs: number;
 }
 
 /** Requests allowed per window; tests lower them. */
@@ -43,6 +53,8 @@ export interface RateLimits {
   mailsPerAddress: number;
   feedbackPerClient: number;
   uploadsPerClient: number;
+  /** Road generations per signed-in user. */
+  generationsPerUser: number;
 }
 
 function limit(value: string | undefined, fallback: number): number {
@@ -61,6 +73,17 @@ function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
     mailsPerAddress: limit(env.RATE_LIMIT_MAILS_PER_ADDRESS, 5),
     feedbackPerClient: limit(env.RATE_LIMIT_FEEDBACK, 30),
     uploadsPerClient: limit(env.RATE_LIMIT_UPLOADS, 60),
+    generationsPerUser: limit(env.RATE_LIMIT_GENERATIONS, 30),
+  };
+}
+
+function loadGeneration(env: NodeJS.ProcessEnv): GenerationSettings {
+  // One core stays for answering requests.
+  const spare = Math.max(1, os.availableParallelism() - 1);
+  return {
+    threads: limit(env.GENERATION_THREADS, Math.min(2, spare)),
+    queue: limit(env.GENERATION_QUEUE, 20),
+    timeoutMs: limit(env.GENERATION_TIMEOUT_MS, 20_000),
   };
 }
 
@@ -96,6 +119,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     rateLimits: loadRateLimits(env),
+    generation: loadGeneration(env),
   };
 }
 

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TripRequest } from '@tolvenar/model';
 import type { ServerContext } from '../context';
+import { validateTripRequest } from '../generation';
 import { getSessionUser } from '../accounts/session';
 import { callerOf, requireCaller } from './caller';
 import { MAIN_CATEGORIES } from './categories';
 import type { TripJson } from './document';
-import { generateRoad } from './generation';
+import { GenerationPool } from './generationPool';
 import {
   ShareBody,
   ShareUuidParams,
@@ -39,18 +41,40 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
   api.setValidatorCompiler(TypeBoxValidatorCompiler);
   const store: trips.TripStore = { db: context.db, engine: context.engine };
   const signedIn = { onRequest: requireCaller(context.db) };
+  const pool = new GenerationPool(context.config.generation);
+  app.addHook('onClose', () => pool.close());
+  // Counted per account, after the sign-in check has found it.
+  const generationsPerUser = {
+    rateLimit: {
+      max: context.config.rateLimits.generationsPerUser,
+      timeWindow: context.config.rateLimits.windowMs,
+      keyGenerator: (request: FastifyRequest) => callerOf(request).id,
+    },
+  };
 
   api.get('/trips', signedIn, async (request, reply) =>
     sendJson(reply, await trips.listTrips(store, callerOf(request))),
   );
 
-  api.post('/trips', { ...signedIn, schema: { body: TripRequestBody } }, async (request, reply) => {
-    const road = generateRoad(request.body);
-    if (!road.ok) {
-      return reply.status(400).send({ error: road.reason });
-    }
-    return sendJson(reply, await trips.createTrip(store, callerOf(request), road.trip), 201);
-  });
+  api.post(
+    '/trips',
+    { ...signedIn, schema: { body: TripRequestBody }, config: generationsPerUser },
+    async (request, reply) => {
+      // Judged here, cheaply, so only a request that can be generated waits for a thread.
+      const reason = validateTripRequest(request.body);
+      if (reason) {
+        return reply.status(400).send({ error: reason });
+      }
+      const road = await pool.generate(request.body as TripRequest);
+      if (!road.ok) {
+        return reply
+          .status(503)
+          .header('retry-after', String(road.retryAfterSeconds))
+          .send({ error: 'Many roads are being generated right now; please try again shortly.' });
+      }
+      return sendJson(reply, await trips.createTrip(store, callerOf(request), road.trip), 201);
+    },
+  );
 
   api.delete('/trips', signedIn, async (request, reply) =>
     reply.send({ deleted: await trips.deleteOwnTrips(store, callerOf(request)) }),

@@ -1,6 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { buildTestServer, createUser, loginToken, type TestServer } from '../support';
 import type { Engine } from '../../src/db/database';
+import type { ServerConfig } from '../../src/config';
 import type { SessionUser } from '../../src/context';
 import { createTrip, type TripStore } from '../../src/trips/service';
 
@@ -56,8 +57,11 @@ const EMAILS: Record<Who, string> = {
   publisher: 'publisher@example.com',
 };
 
-export async function openTripsWorld(engine: Engine): Promise<TripsWorld> {
-  const server = await buildTestServer(engine);
+export async function openTripsWorld(
+  engine: Engine,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TripsWorld> {
+  const server = await buildTestServer(engine, overrides);
   const users = {} as Record<Who, SessionUser>;
   const tokens = {} as Record<Who, string>;
   for (const who of Object.keys(EMAILS) as Who[]) {
