@@ -145,8 +145,11 @@ async function benchEngine(engine: Engine): Promise<void> {
     const document = benchRoad();
     const body = JSON.stringify(document);
     const roadUrl = async () => {
-      const created = JSON.parse(await createTrip(database, { ...user, groups: [] }, document));
-      return `${base}/trips/${(created as { _id: string })._id}`;
+      const created = await createTrip(database, { ...user, groups: [] }, document);
+      if (!created.ok) {
+        throw new Error(`the bench road was not stored: ${created.error}`);
+      }
+      return `${base}/trips/${(JSON.parse(created.value) as { _id: string })._id}`;
     };
     const one = [await roadUrl()];
     const many = await Promise.all(Array.from({ length: CONCURRENCY }, roadUrl));

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { TripRequest } from '@tolvenar/model';
+import { TRIP_LIST_PAGE_SIZE, readPageCursor, type TripRequest } from '@tolvenar/model';
 import type { ServerContext } from '../context';
 import { validateTripRequest } from '../generation';
 import { getSessionUser } from '../accounts/session';
@@ -8,7 +8,10 @@ import { callerOf, requireCaller } from './caller';
 import { MAIN_CATEGORIES } from './categories';
 import type { TripJson } from './document';
 import { GenerationPool } from './generationPool';
+import { listFeed, listTrips } from './lists';
+import type { ListPage } from './repository';
 import {
+  ListQuery,
   ShareBody,
   ShareUuidParams,
   TRIP_BODY_LIMIT,
@@ -22,8 +25,24 @@ import type { Failure, Outcome } from './service';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 function fail(reply: FastifyReply, failure: Failure): FastifyReply {
+  if (failure.current !== undefined) {
+    // The road as it stands travels with the refusal, so the app can show it at once.
+    const error = JSON.stringify(failure.error);
+    return sendJson(reply, `{"error":${error},"current":${failure.current}}`, failure.status);
+  }
   return reply.status(failure.status).send({ error: failure.error });
 }
+
+/** The page a list query asks for; null when its `after` names no position. */
+function pageOf(query: { limit?: number; after?: string }): ListPage | null {
+  const after = query.after === undefined ? null : readPageCursor(query.after);
+  if (query.after !== undefined && !after) {
+    return null;
+  }
+  return { limit: query.limit ?? TRIP_LIST_PAGE_SIZE, after };
+}
+
+const BAD_PAGE = { error: 'after must be the created time and _id of a road, joined by a comma' };
 
 // Trip answers are built as JSON text, so they go out as they are.
 function sendJson(reply: FastifyReply, json: TripJson, status = 200): FastifyReply {
@@ -52,9 +71,12 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
     },
   };
 
-  api.get('/trips', signedIn, async (request, reply) =>
-    sendJson(reply, await trips.listTrips(store, callerOf(request))),
-  );
+  api.get('/trips', { ...signedIn, schema: { querystring: ListQuery } }, async (request, reply) => {
+    const page = pageOf(request.query);
+    return page
+      ? sendJson(reply, await listTrips(store, callerOf(request), page))
+      : reply.status(400).send(BAD_PAGE);
+  });
 
   api.post(
     '/trips',
@@ -65,6 +87,10 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
       if (reason) {
         return reply.status(400).send({ error: reason });
       }
+      const room = await trips.roomForRoad(store, callerOf(request));
+      if (!room.ok) {
+        return fail(reply, room);
+      }
       const road = await pool.generate(request.body as TripRequest);
       if (!road.ok) {
         return reply
@@ -72,7 +98,8 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
           .header('retry-after', String(road.retryAfterSeconds))
           .send({ error: 'Many roads are being generated right now; please try again shortly.' });
       }
-      return sendJson(reply, await trips.createTrip(store, callerOf(request), road.trip), 201);
+      const created = await trips.createTrip(store, callerOf(request), road.trip);
+      return created.ok ? sendJson(reply, created.value, 201) : fail(reply, created);
     },
   );
 
@@ -83,9 +110,12 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
   // Open to anyone; a signed-in viewer still sees their own collaboration marks.
   const viewerOf = (request: FastifyRequest) => getSessionUser(context.db, request);
 
-  api.get('/trips/trip-feed', async (request, reply) =>
-    sendJson(reply, await trips.listFeed(store, await viewerOf(request))),
-  );
+  api.get('/trips/trip-feed', { schema: { querystring: ListQuery } }, async (request, reply) => {
+    const page = pageOf(request.query);
+    return page
+      ? sendJson(reply, await listFeed(store, await viewerOf(request), page))
+      : reply.status(400).send(BAD_PAGE);
+  });
 
   api.get('/trips/public/:uuid', { schema: { params: ShareUuidParams } }, async (request, reply) =>
     sendTrip(

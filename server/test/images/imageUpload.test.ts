@@ -26,7 +26,10 @@ describe.each(testEngines())('place photos on %s', (engine) => {
   });
   afterAll(async () => server?.close());
 
-  const upload = (body: Buffer | Readable, headers: Record<string, string> = { auth_token: token }) =>
+  const upload = (
+    body: Buffer | Readable,
+    headers: Record<string, string> = { auth_token: token },
+  ) =>
     server.app.inject({
       method: 'POST',
       url: UPLOAD,
@@ -65,12 +68,7 @@ describe.each(testEngines())('place photos on %s', (engine) => {
       415,
     ],
     ['the file in another field', form(JPEG, 'picture'), undefined, 400],
-    [
-      'a picture over 10 MiB',
-      form(Buffer.concat([JPEG, Buffer.alloc(LIMIT)])),
-      undefined,
-      413,
-    ],
+    ['a picture over 10 MiB', form(Buffer.concat([JPEG, Buffer.alloc(LIMIT)])), undefined, 413],
     ['a picture whose stream breaks exactly at 10 MiB', cutAtLimit, undefined, 413],
   ])('refuses %s and keeps no file', async (_case, body, headers, status) => {
     const before = storedFiles().length;
