@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
+import { NUL_REFUSED, holdsNul, jsonTextProblem } from './jsonText';
 
 /** Plugins every route relies on, and the one error handler that hides 5xx details. */
 export async function registerBasePlugins(
@@ -14,6 +15,7 @@ export async function registerBasePlugins(
   // Bodies are checked as sent (no coercion, unknown fields refused); query and params are converted.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   acceptEmptyJsonBodies(app);
+  refuseNulInAddresses(app);
   await app.register(helmet, {
     contentSecurityPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -37,7 +39,8 @@ export async function registerBasePlugins(
   });
 }
 
-// Clients send "Content-Type: application/json" on body-less POST and DELETE (logout, account deletion).
+// Clients send "Content-Type: application/json" on body-less POST and DELETE (logout, account
+// deletion). Text that nests too deep or holds a NUL is refused before it is parsed.
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -47,6 +50,27 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    const problem = jsonTextProblem(text);
+    if (problem) {
+      done(badRequest(problem), undefined);
+      return;
+    }
     void parseJson(request, text, done);
+  });
+}
+
+function badRequest(message: string): FastifyError {
+  return Object.assign(new Error(message), {
+    statusCode: 400,
+    code: 'FST_ERR_BAD_TEXT',
+  }) as FastifyError;
+}
+
+// Query and path values reach the stores too; PostgreSQL refuses a NUL in text with an error.
+function refuseNulInAddresses(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    if (holdsNul(request.query) || holdsNul(request.params)) {
+      return reply.status(400).send({ error: NUL_REFUSED, code: 'FST_ERR_BAD_TEXT' });
+    }
   });
 }
