@@ -5,6 +5,7 @@ import { migrateToLatest } from './db/migrate';
 import type { ServerContext } from './context';
 import { registerBasePlugins } from './http/plugins';
 import { accountsRoutes } from './accounts/routes';
+import { signInPlugin } from './accounts/signIn';
 import { feedbackRoutes } from './feedback/routes';
 import { tripsRoutes } from './trips/routes';
 import { poisRoutes } from './pois/routes';
@@ -46,6 +47,7 @@ export async function buildServer(
   });
   const context: ServerContext = { config, db: handle.db, engine: handle.engine };
   await registerBasePlugins(app, config);
+  await app.register(signInPlugin, { db: handle.db });
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(tripsRoutes, { ...context, prefix: '/maps/api' });

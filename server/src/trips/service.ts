@@ -1,6 +1,8 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { SessionUser } from '../context';
 import type { Db, Engine } from '../db/database';
+import { newRecordId } from '../db/recordId';
+import { refuse, type Failure, type Outcome } from '../outcome';
 import { decide, roleOf, type TripAction, type TripRole } from './access';
 import {
   collaboratorEmails,
@@ -22,19 +24,13 @@ export interface TripStore {
   engine: Engine;
 }
 
-export interface Failure {
-  ok: false;
-  status: 403 | 404;
-  error: string;
-}
-export type Outcome<T> = { ok: true; value: T } | Failure;
 
 /** The feed is unpaged; this keeps one answer bounded. */
 export const FEED_LIMIT = 200;
 
 const TRIP_ID = /^[0-9a-f]{24}$/;
-const NOT_FOUND: Failure = { ok: false, status: 404, error: 'Trip not found' };
-const FORBIDDEN: Failure = { ok: false, status: 403, error: 'Not allowed for this trip' };
+const NOT_FOUND: Failure = refuse(404, 'Trip not found');
+const FORBIDDEN: Failure = refuse(403, 'Not allowed for this trip');
 
 interface LoadedTrip {
   row: TripWithAccess;
@@ -43,10 +39,6 @@ interface LoadedTrip {
 
 function now(): string {
   return new Date().toISOString();
-}
-
-function newTripId(): string {
-  return randomBytes(12).toString('hex');
 }
 
 function answer(row: TripWithOwner): TripJson {
@@ -110,7 +102,7 @@ export async function createTrip(
   const document = storableDocument({ ...generated, generateNew: true });
   const text = JSON.stringify(document);
   const timestamp = now();
-  const id = newTripId();
+  const id = newRecordId();
   return store.db.transaction().execute(async (trx) => {
     const row = await repository.insertTrip(trx, {
       id,

@@ -1,0 +1,32 @@
+import { Type } from 'typebox';
+
+/**
+ * A road as the server answers it. Roads go out as the stored text, never through a serialiser,
+ * so this names what every road holds and lets the rest pass.
+ */
+export const TripAnswer = Type.Object(
+  {
+    _id: Type.String(),
+    created: Type.String(),
+    saved: Type.Boolean(),
+    started: Type.Boolean(),
+    ownerName: Type.String(),
+    uuid: Type.Optional(Type.String()),
+    stopovers: Type.Array(Type.Unknown()),
+  },
+  { additionalProperties: true },
+);
+
+export const TripListAnswer = Type.Array(TripAnswer);
+
+export const DeletedAnswer = Type.Object({ deleted: Type.Integer() });
+
+export const ShareAnswer = Type.Object({ uuid: Type.String() });
+
+export const MainCategoriesAnswer = Type.Array(
+  Type.Object({
+    id: Type.String(),
+    name: Type.String(),
+    criteria: Type.Array(Type.Object({ id: Type.String(), name: Type.String() })),
+  }),
+);
