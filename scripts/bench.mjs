@@ -8,6 +8,8 @@ import path from 'node:path';
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const folders = ['geo/bench', 'server/bench', 'e2e/bench'];
 const BENCH_FILE = /\.(?:ts|mts|js|mjs)$/;
+// Type declarations and hidden scratch files are no benchmarks.
+const SKIPPED = /^\.|\.d\.ts$/;
 
 function benchFiles(folder) {
   const dir = path.join(root, folder);
@@ -16,9 +18,7 @@ function benchFiles(folder) {
   }
   return fs
     .readdirSync(dir, { withFileTypes: true })
-    .filter(
-      (entry) => entry.isFile() && BENCH_FILE.test(entry.name) && !entry.name.endsWith('.d.ts'),
-    )
+    .filter((entry) => entry.isFile() && BENCH_FILE.test(entry.name) && !SKIPPED.test(entry.name))
     .map((entry) => path.join(folder, entry.name))
     .sort();
 }

@@ -14,6 +14,7 @@ import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
+import { RequestLogController } from './http/requestLog';
 
 export interface BuildOptions {
   /** An open database to use instead of the one the config names (tests share one). */
@@ -42,6 +43,7 @@ export async function buildServer(
       serializers: { req: requestLogRecord },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new RequestLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
