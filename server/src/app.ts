@@ -5,6 +5,7 @@ import { migrateToLatest } from './db/migrate';
 import type { ServerContext } from './context';
 import { registerBasePlugins } from './http/plugins';
 import { accountsRoutes } from './accounts/routes';
+import { signInPlugin } from './accounts/signIn';
 import { feedbackRoutes } from './feedback/routes';
 import { tripsRoutes } from './trips/routes';
 import { poisRoutes } from './pois/routes';
@@ -13,6 +14,7 @@ import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
+import { RequestLogController } from './http/requestLog';
 
 export interface BuildOptions {
   /** An open database to use instead of the one the config names (tests share one). */
@@ -41,11 +43,13 @@ export async function buildServer(
       serializers: { req: requestLogRecord },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new RequestLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
   const context: ServerContext = { config, db: handle.db, engine: handle.engine };
   await registerBasePlugins(app, config);
+  await app.register(signInPlugin, { db: handle.db });
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(tripsRoutes, { ...context, prefix: '/maps/api' });

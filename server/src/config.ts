@@ -57,23 +57,43 @@ export interface RateLimits {
   generationsPerUser: number;
 }
 
-function limit(value: string | undefined, fallback: number): number {
-  const parsed = Number(value);
-  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+/** A setting the server cannot use; its message names the variable and fits on one line. */
+export class ConfigError extends Error {}
+
+/** The whole number a variable holds, its fallback when unset or empty; refuses anything else. */
+function wholeNumber(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  { min, max }: { min: number; max: number },
+): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function limit(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  return wholeNumber(env, name, fallback, { min: 1, max: Number.MAX_SAFE_INTEGER });
 }
 
 function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
   return {
-    windowMs: limit(env.RATE_LIMIT_WINDOW_MS, 15 * 60 * 1000),
-    loginPerClient: limit(env.RATE_LIMIT_LOGIN, 100),
-    loginFailuresPerAddress: limit(env.RATE_LIMIT_LOGIN_FAILURES, 10),
-    signupPerClient: limit(env.RATE_LIMIT_SIGNUP, 20),
-    resendPerClient: limit(env.RATE_LIMIT_RESEND, 10),
-    resetPerClient: limit(env.RATE_LIMIT_RESET, 10),
-    mailsPerAddress: limit(env.RATE_LIMIT_MAILS_PER_ADDRESS, 5),
-    feedbackPerClient: limit(env.RATE_LIMIT_FEEDBACK, 30),
-    uploadsPerClient: limit(env.RATE_LIMIT_UPLOADS, 60),
-    generationsPerUser: limit(env.RATE_LIMIT_GENERATIONS, 30),
+    windowMs: limit(env, 'RATE_LIMIT_WINDOW_MS', 15 * 60 * 1000),
+    loginPerClient: limit(env, 'RATE_LIMIT_LOGIN', 100),
+    loginFailuresPerAddress: limit(env, 'RATE_LIMIT_LOGIN_FAILURES', 10),
+    signupPerClient: limit(env, 'RATE_LIMIT_SIGNUP', 20),
+    resendPerClient: limit(env, 'RATE_LIMIT_RESEND', 10),
+    resetPerClient: limit(env, 'RATE_LIMIT_RESET', 10),
+    mailsPerAddress: limit(env, 'RATE_LIMIT_MAILS_PER_ADDRESS', 5),
+    feedbackPerClient: limit(env, 'RATE_LIMIT_FEEDBACK', 30),
+    uploadsPerClient: limit(env, 'RATE_LIMIT_UPLOADS', 60),
+    generationsPerUser: limit(env, 'RATE_LIMIT_GENERATIONS', 30),
   };
 }
 
@@ -81,9 +101,9 @@ function loadGeneration(env: NodeJS.ProcessEnv): GenerationSettings {
   // One core stays for answering requests.
   const spare = Math.max(1, os.availableParallelism() - 1);
   return {
-    threads: limit(env.GENERATION_THREADS, Math.min(2, spare)),
-    queue: limit(env.GENERATION_QUEUE, 20),
-    timeoutMs: limit(env.GENERATION_TIMEOUT_MS, 20_000),
+    threads: limit(env, 'GENERATION_THREADS', Math.min(2, spare)),
+    queue: limit(env, 'GENERATION_QUEUE', 20),
+    timeoutMs: limit(env, 'GENERATION_TIMEOUT_MS', 20_000),
   };
 }
 
@@ -91,7 +111,7 @@ export const LOCAL_VENUES_CLIENT_ID = 'TOLVENARLOCALDEVCLIENTID00000000000000000
 export const LOCAL_VENUES_CLIENT_SECRET = 'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000';
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = Number(env.PORT ?? 8080);
+  const port = wholeNumber(env, 'PORT', 8080, { min: 0, max: 65_535 });
   const dataDir = path.resolve(env.DATA_DIR ?? 'data');
   const publicAppUrl = (env.PUBLIC_APP_URL ?? `http://localhost:${port}`).replace(/\/$/, '');
   return {

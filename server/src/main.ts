@@ -13,8 +13,8 @@ function withDefaultAppDir(config: ServerConfig): ServerConfig {
   return { ...config, appDir: BUILT_APP };
 }
 
-const config = withDefaultAppDir(loadConfig());
 try {
+  const config = withDefaultAppDir(loadConfig());
   const app = await buildServer(config);
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {

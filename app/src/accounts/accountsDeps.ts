@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Auth } from './authService';
-import type { LocalStore } from '@/trip/localStore';
-import type { GoOptions, StateParams } from '@/shell/navigation';
+import type { LocalStore } from '@/core/localStore';
+import type { GoOptions, StateParams } from '@/core/navigation';
 import type { CardName, ScreenContext } from '@/cards/Card';
 import type { Facebook } from '@/platform/facebook';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';

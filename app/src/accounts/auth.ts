@@ -1,7 +1,7 @@
-import * as settings from '@/shell/settings';
-import { http } from '@/shell/http';
-import { appEvents } from '@/shell/events';
-import { localStore } from '@/trip/localStore';
+import * as settings from '@/core/settings';
+import { http } from '@/core/http';
+import { appEvents } from '@/core/events';
+import { localStore } from '@/core/localStore';
 import { Trip } from '@/trip/Trip';
 import { POI } from '@/trip/POI';
 import { errorReporter } from '@/platform/errorReporter';

@@ -1,10 +1,10 @@
 import { ref, toRaw, type Ref } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import type { HttpResponse } from '@/shell/http';
-import type { EventChannel } from '@/shell/events';
-import { EVENTS } from '@/shell/events';
-import type { LocalStore } from '@/trip/localStore';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import type { HttpResponse } from '@/core/http';
+import type { EventChannel } from '@/core/events';
+import { EVENTS } from '@/core/events';
+import type { LocalStore } from '@/core/localStore';
+import { STORE_KEYS } from '@/core/storeKeys';
 
 /** The account endpoints of the trip server. */
 export interface AuthUrls {

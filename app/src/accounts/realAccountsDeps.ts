@@ -1,10 +1,10 @@
 import { alertController, modalController } from '@ionic/vue';
 import { Keyboard } from '@capacitor/keyboard';
 import { Card } from '@/cards/Card';
-import { currentParams, go } from '@/shell/navigation';
-import { log } from '@/shell/log';
+import { currentParams, go } from '@/core/navigation';
+import { log } from '@/core/log';
 import { hideLoading, showLoading } from '@/shell/root';
-import { localStore } from '@/trip/localStore';
+import { localStore } from '@/core/localStore';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
 import { facebook } from '@/platform/facebook';

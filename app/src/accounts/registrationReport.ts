@@ -1,4 +1,4 @@
-import { isHttpFailure } from '@/shell/http';
+import { isHttpFailure } from '@/core/http';
 import type { RegistrationForm } from './formRules';
 
 /** The error report of a failed sign-up: never a password, nor the values the server echoed. */

@@ -1,5 +1,5 @@
-import type { StateParams } from '@/shell/navigation';
-import { DID_TUTORIAL_KEY } from '@/trip/storeKeys';
+import type { StateParams } from '@/core/navigation';
+import { DID_TUTORIAL_KEY } from '@/core/storeKeys';
 import type { AccountsDeps } from './accountsDeps';
 
 export const DEFAULT_NEXT_STATE = 'road-album';

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import { failureStatus } from '@/shell/http';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { failureStatus } from '@/core/http';
+import { STORE_KEYS } from '@/core/storeKeys';
 import type { AccountsDeps } from './accountsDeps';
 import { looksLikeEmail } from './formRules';
 import { facebookSignIn } from './facebookSignIn';

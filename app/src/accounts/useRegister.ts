@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue';
-import { failureStatus } from '@/shell/http';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { failureStatus } from '@/core/http';
+import { STORE_KEYS } from '@/core/storeKeys';
 import type { AccountsDeps, LegalPage } from './accountsDeps';
 import {
   emailMark,

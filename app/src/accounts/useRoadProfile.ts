@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive, ref } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
 import type { CardName, ScreenContext } from '@/cards/Card';
-import { EVENTS } from '@/shell/events';
+import { EVENTS } from '@/core/events';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { openRoadOnOverview } from '@/album/openRoad';
 import type { RoadScreensDeps } from '@/album/roadScreensDeps';

@@ -1,11 +1,11 @@
 import { auth } from '@/accounts/auth';
 import { Card } from '@/cards/Card';
 import { errorReporter } from '@/platform/errorReporter';
-import { appEvents } from '@/shell/events';
-import { log } from '@/shell/log';
-import { go } from '@/shell/navigation';
+import { appEvents } from '@/core/events';
+import { log } from '@/core/log';
+import { go } from '@/core/navigation';
 import { hideLoading, showLoading } from '@/shell/root';
-import { GRAVATAR_URL } from '@/shell/settings';
+import { GRAVATAR_URL } from '@/core/settings';
 import { currentTrip } from '@/trip/currentTrip';
 import { Trip } from '@/trip/Trip';
 import { allPages } from './allPages';

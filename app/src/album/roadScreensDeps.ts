@@ -1,8 +1,8 @@
 import { inject, type InjectionKey } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
 import type { CardName, ScreenContext } from '@/cards/Card';
-import type { EventChannel } from '@/shell/events';
-import type { GoOptions, StateParams } from '@/shell/navigation';
+import type { EventChannel } from '@/core/events';
+import type { GoOptions, StateParams } from '@/core/navigation';
 import type { LiveTrip } from '@/trip/liveTrip';
 
 /** Everything the road lists (album, feed, profile) reach outside themselves; tests provide fakes. */

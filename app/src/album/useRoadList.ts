@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { isHttpFailure } from '@/shell/http';
+import { isHttpFailure } from '@/core/http';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { openRoadOnOverview } from './openRoad';
 import { markCollaborating, sortNewestFirst } from './roadList';

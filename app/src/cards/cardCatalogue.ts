@@ -1,5 +1,5 @@
 import { trashOutline } from 'ionicons/icons';
-import { go } from '@/shell/navigation';
+import { go } from '@/core/navigation';
 import type { CardName } from './Card';
 import { callAction, callWith } from './cardActions';
 import type { CardContext } from './cardContext';

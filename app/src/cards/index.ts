@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import { auth } from '@/accounts/auth';
 import { feedbackWidget } from '@/platform/feedbackWidget';
-import { log } from '@/shell/log';
+import { log } from '@/core/log';
 import { installCardOpener } from './Card';
 import { createCardService } from './cardService';
 import { createModalPresenter } from './modalPresenter';

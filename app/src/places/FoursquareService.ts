@@ -1,10 +1,10 @@
 import type { CategoryEntry, PoiRecord } from '@tolvenar/model';
-import { http, type HttpResponse, type QueryValue } from '@/shell/http';
+import { http, type HttpResponse, type QueryValue } from '@/core/http';
 import {
   FOURSQUARE_BASE_URL,
   FOURSQUARE_CLIENT_ID,
   FOURSQUARE_CLIENT_SECRET,
-} from '@/shell/settings';
+} from '@/core/settings';
 import type { HttpRequester } from '@/trip/resourceClient';
 import { categoryPlace, customPlace, withRating, type FoundPlace } from './placeRecords';
 

@@ -1,9 +1,9 @@
-import { http } from '@/shell/http';
-import { log } from '@/shell/log';
-import { REVERSE_GEOCODER_URL } from '@/shell/settings';
-import { localStore as realStore, type LocalStore } from '@/trip/localStore';
+import { http } from '@/core/http';
+import { log } from '@/core/log';
+import { REVERSE_GEOCODER_URL } from '@/core/settings';
+import { localStore as realStore, type LocalStore } from '@/core/localStore';
 import type { HttpRequester } from '@/trip/resourceClient';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { GeocoderAnswerError } from './geocoderAnswerError';
 import { placeServiceLoader, type PlaceService, type PlaceServiceLoader } from './placeService';
 

@@ -1,5 +1,5 @@
 import type { CategoryTable } from '@tolvenar/model';
-import { http } from '@/shell/http';
+import { http } from '@/core/http';
 
 /** Address of the shipped category table, relative to the app. */
 export const CATEGORY_TABLE_URL = 'json/categories.json';

@@ -1,5 +1,5 @@
-import { http } from '@/shell/http';
-import { REVERSE_GEOCODER_BATCH_URL } from '@/shell/settings';
+import { http } from '@/core/http';
+import { REVERSE_GEOCODER_BATCH_URL } from '@/core/settings';
 import type { GeoPosition, GeocodedAddress } from '@/trip/addressCompletion';
 import type { HttpRequester } from '@/trip/resourceClient';
 import { GeocoderAnswerError } from './geocoderAnswerError';

@@ -1,7 +1,7 @@
-import { appEvents as realEvents, EVENTS, type EventChannel } from '@/shell/events';
-import { log } from '@/shell/log';
-import { localStore as realStore, type LocalStore } from '@/trip/localStore';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { appEvents as realEvents, EVENTS, type EventChannel } from '@/core/events';
+import { log } from '@/core/log';
+import { localStore as realStore, type LocalStore } from '@/core/localStore';
+import { STORE_KEYS } from '@/core/storeKeys';
 
 /** Kilometres per displayed mile (the product's own factor). */
 export const KM_PER_MILE = 1.8;

@@ -1,4 +1,4 @@
-import { GOOGLE_MAPS_API_KEY } from '@/shell/settings';
+import { GOOGLE_MAPS_API_KEY } from '@/core/settings';
 
 /** Answer of a place-service lookup: the provider's status text and its result. */
 export interface PlaceServiceAnswer<T> {

@@ -1,5 +1,5 @@
 import type { CategoryMap, CategoryTable, PoiRecord } from '@tolvenar/model';
-import { ALGORITHM_PARAMETERS, type AlgorithmParameters } from '@/shell/settings';
+import { ALGORITHM_PARAMETERS, type AlgorithmParameters } from '@/core/settings';
 import { loadCategoryTable } from './categoryTable';
 import { FoursquareService, type FoursquareClient } from './FoursquareService';
 import { GoogleService, type GoogleServiceApi } from './GoogleService';

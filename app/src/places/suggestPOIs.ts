@@ -1,6 +1,6 @@
 import type { AlgorithmParameterOverrides, PoiRecord, StopoverRecord } from '@tolvenar/model';
-import { log } from '@/shell/log';
-import { ALGORITHM_PARAMETERS, type AlgorithmParameters } from '@/shell/settings';
+import { log } from '@/core/log';
+import { ALGORITHM_PARAMETERS, type AlgorithmParameters } from '@/core/settings';
 
 /** Defaults with a trip's overrides merged over them. */
 export type SuggestionOptions = AlgorithmParameters & AlgorithmParameterOverrides;

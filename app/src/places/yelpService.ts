@@ -1,6 +1,6 @@
 import type { CategoryEntry, PoiRecord } from '@tolvenar/model';
-import { http } from '@/shell/http';
-import { BASE_URL } from '@/shell/settings';
+import { http } from '@/core/http';
+import { BASE_URL } from '@/core/settings';
 import type { HttpRequester } from '@/trip/resourceClient';
 import { categoryPlace, withRating } from './placeRecords';
 

@@ -1,6 +1,6 @@
 import type { ChosenPlace } from '@tolvenar/model';
-import { http, type RequestConfig, type HttpResponse } from '@/shell/http';
-import { GEO_SEARCH_URL, GOOGLE_MAPS_API_KEY } from '@/shell/settings';
+import { http, type RequestConfig, type HttpResponse } from '@/core/http';
+import { GEO_SEARCH_URL, GOOGLE_MAPS_API_KEY } from '@/core/settings';
 
 /** A circle later searches prefer. */
 export interface SearchBias {

@@ -1,4 +1,4 @@
-import { log } from '@/shell/log';
+import { log } from '@/core/log';
 
 /** The operations of the device's analytics plugin. */
 export interface AnalyticsPlugin {

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { log } from '@/shell/log';
+import { log } from '@/core/log';
 
 export type OpenTarget = '_system' | '_blank' | '_self';
 

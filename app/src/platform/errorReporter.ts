@@ -1,10 +1,10 @@
 import type { App } from 'vue';
-import { log } from '@/shell/log';
+import { log } from '@/core/log';
 import {
   ERROR_REPORTING_DSN,
   ERROR_REPORTING_OPTIONS,
   ERROR_REPORTING_SEND_REPORTS,
-} from '@/shell/settings';
+} from '@/core/settings';
 
 export type ReportUser = { email?: string; uuid?: string } | null;
 export type ReportExtra = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { FACEBOOK_APP_ID } from '@/shell/settings';
+import { FACEBOOK_APP_ID } from '@/core/settings';
 import { isServicePresent } from './plugins';
 
 export interface FacebookLoginAnswer {

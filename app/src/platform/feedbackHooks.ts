@@ -1,4 +1,4 @@
-import type { BackAction, BackButtons } from '@/shell/backButton';
+import type { BackAction, BackButtons } from '@/core/backButton';
 
 /** While the form is shown both back buttons only close it. */
 export const FEEDBACK_BACK_PRIORITY = 1000;

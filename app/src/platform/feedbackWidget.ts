@@ -1,11 +1,11 @@
 import { modalController } from '@ionic/vue';
-import { backButtons } from '@/shell/backButton';
+import { backButtons } from '@/core/backButton';
 import {
   BASE_URL,
   FEEDBACK_WIDGET_EMBED_URL,
   FEEDBACK_WIDGET_ID,
   FEEDBACK_WIDGET_KEY,
-} from '@/shell/settings';
+} from '@/core/settings';
 import { createFeedbackHooks, type FeedbackHooks } from './feedbackHooks';
 import { createHostedWidget } from './hostedFeedbackWidget';
 

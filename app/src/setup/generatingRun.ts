@@ -1,6 +1,6 @@
 import type { SetupRecord, TripRequest } from '@tolvenar/model';
-import { isHttpFailure } from '@/shell/http';
-import type { GoOptions, StateParams } from '@/shell/navigation';
+import { isHttpFailure } from '@/core/http';
+import type { GoOptions, StateParams } from '@/core/navigation';
 import type { GeneratedTrip } from './generation';
 
 /** The longest the generating screen waits for a road. */

@@ -1,7 +1,7 @@
 import type { SetupRecord } from '@tolvenar/model';
 import type { CardName, ScreenContext } from '@/cards/Card';
-import type { GoOptions, StateParams } from '@/shell/navigation';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import type { GoOptions, StateParams } from '@/core/navigation';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { preparePositions } from './setupRecord';
 
 export const POSITION_WARNING = 'problem setting latitude/longitude on itinerary';

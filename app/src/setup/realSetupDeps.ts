@@ -10,18 +10,18 @@ import { addressSearch } from '@/platform/addressSearch';
 import { errorReporter } from '@/platform/errorReporter';
 import { currentPosition } from '@/platform/geolocation';
 import { anonymousSession } from '@/shell/anonymousSession';
-import { appEvents } from '@/shell/events';
-import { http } from '@/shell/http';
-import { log } from '@/shell/log';
-import { go } from '@/shell/navigation';
+import { appEvents } from '@/core/events';
+import { http } from '@/core/http';
+import { log } from '@/core/log';
+import { go } from '@/core/navigation';
 import { hideLoading, registerBackButtonAction } from '@/shell/root';
 import {
   ALLOW_UNAUTHENTICATED_USERS,
   DETAILED_CRITERIA,
   START_USE_SAVED_CRITERIA,
-} from '@/shell/settings';
+} from '@/core/settings';
 import { currentTrip } from '@/trip/currentTrip';
-import { localStore } from '@/trip/localStore';
+import { localStore } from '@/core/localStore';
 import { Trip } from '@/trip/Trip';
 import { CRITERIA_TABLE_URL } from './criteria';
 import type { SetupDeps } from './setupDeps';

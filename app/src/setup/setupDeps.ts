@@ -1,9 +1,9 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CriteriaGroup } from '@tolvenar/model';
 import type { CardName, ScreenContext } from '@/cards/Card';
-import type { EventChannel } from '@/shell/events';
-import type { GoOptions, StateParams } from '@/shell/navigation';
-import type { LocalStore } from '@/trip/localStore';
+import type { EventChannel } from '@/core/events';
+import type { GoOptions, StateParams } from '@/core/navigation';
+import type { LocalStore } from '@/core/localStore';
 import type { LiveTrip } from '@/trip/liveTrip';
 import type { AddressSearch } from '@/platform/addressSearch';
 import type { DevicePosition } from '@/platform/geolocation';

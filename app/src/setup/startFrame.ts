@@ -1,8 +1,8 @@
 import { inject, reactive, ref, type InjectionKey, type Ref } from 'vue';
 import type { CriteriaGroup, SetupRecord, TripRequest, ViaRecord } from '@tolvenar/model';
-import { EVENTS, type EventChannel } from '@/shell/events';
+import { EVENTS, type EventChannel } from '@/core/events';
 import type { LiveTrip } from '@/trip/liveTrip';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { hotelGroup } from './criteria';
 import { generateTrip } from './generation';
 import type { SetupDeps } from './setupDeps';

@@ -1,4 +1,4 @@
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 
 export interface AnonymousDeps {
   store: {

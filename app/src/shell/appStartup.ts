@@ -9,10 +9,10 @@ import { feedbackWidget } from '@/platform/feedbackWidget';
 import { loadMapsLibrary } from '@/platform/mapsLibrary';
 import { isServicePresent } from '@/platform/plugins';
 import { deviceLinks } from '@/platform/universalLinks';
-import { localStore } from '@/trip/localStore';
-import { http } from './http';
-import { log } from './log';
-import { currentState, go } from './navigation';
+import { localStore } from '@/core/localStore';
+import { http } from '../core/http';
+import { log } from '../core/log';
+import { currentState, go } from '../core/navigation';
 import { sessionDeps } from './appRouter';
 import {
   ALLOW_UNAUTHENTICATED_USERS,
@@ -20,7 +20,7 @@ import {
   GOOGLE_MAPS_API_KEY,
   GOOGLE_MAPS_LIBRARIES,
   GOOGLE_MAPS_VERSION,
-} from './settings';
+} from '../core/settings';
 import { startApp, type Startup } from './startup';
 
 /** Reads one of the app's own data files, relative to the page. */

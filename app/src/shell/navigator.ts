@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import type { HistoryState, RouteLocationRaw, Router } from 'vue-router';
-import type { GoOptions, Navigator, StateParams } from './navigation';
+import type { GoOptions, Navigator, StateParams } from '../core/navigation';
 import { findState, statePathParams, type StateDefinition } from './states';
 
 /** Ionic's navigation manager as far as directions are concerned. */

@@ -5,10 +5,10 @@ import { facebook } from '@/platform/facebook';
 import { openExternal } from '@/platform/browser';
 import { POI } from '@/trip/POI';
 import { Trip } from '@/trip/Trip';
-import { backButtons } from './backButton';
-import { appEvents } from './events';
-import { log } from './log';
-import { go } from './navigation';
+import { backButtons } from '../core/backButton';
+import { appEvents } from '../core/events';
+import { log } from '../core/log';
+import { go } from '../core/navigation';
 import { createRootScreen } from './rootScreen';
 
 export type { BackOverride, MenuPanel, Restore, RootScreen } from './rootScreen';

@@ -1,7 +1,7 @@
 import { ref, type InjectionKey, type Ref } from 'vue';
-import type { BackButtons } from './backButton';
-import { EVENTS, type EventChannel } from './events';
-import type { GoOptions, StateParams } from './navigation';
+import type { BackButtons } from '../core/backButton';
+import { EVENTS, type EventChannel } from '../core/events';
+import type { GoOptions, StateParams } from '../core/navigation';
 
 /** The device back action of an override; above Ionic's own handlers. */
 export const OVERRIDE_BACK_PRIORITY = 101;

@@ -1,5 +1,5 @@
 import type { UserRecord } from '@tolvenar/model';
-import { EVENTS, type EventChannel } from './events';
+import { EVENTS, type EventChannel } from '../core/events';
 
 /** What finishing a found session touches. */
 export interface SessionDeps {

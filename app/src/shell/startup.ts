@@ -8,7 +8,7 @@ import {
   type AppLink,
   type UniversalLinks,
 } from '@/platform/universalLinks';
-import type { GoOptions, StateParams } from './navigation';
+import type { GoOptions, StateParams } from '../core/navigation';
 import { checkSession, type SessionDeps } from './session';
 import { startAnonymousSession, type AnonymousDeps } from './anonymousSession';
 

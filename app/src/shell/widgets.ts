@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { vDelayedScroll } from '@/cards/menu/delayedScroll';
+import { vDelayedScroll } from '@/menu/delayedScroll';
 import ButtonToggle from './ButtonToggle.vue';
 import DeferBinding from './DeferBinding.vue';
 import StopBinding from './StopBinding.vue';

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '@/shell/settings';
+import { API_BASE_URL } from '@/core/settings';
 import { createResourceClient, pathPart, type HttpRequester } from './resourceClient';
 
 /** A place as the review calls address it. */

@@ -6,13 +6,13 @@ import {
   type TripRequest,
   type UserRecord,
 } from '@tolvenar/model';
-import { API_BASE_URL } from '@/shell/settings';
+import { API_BASE_URL } from '@/core/settings';
 import { geoCoder } from '@/places/geoCoder';
 import { completeStopoverAddresses, type BatchGeocoder } from './addressCompletion';
-import { localStore as realStore, type LocalStore } from './localStore';
+import { localStore as realStore, type LocalStore } from '../core/localStore';
 import { makeLive, type LiveTrip } from './liveTrip';
 import { createResourceClient, pathPart, type HttpRequester } from './resourceClient';
-import { STORE_KEYS } from './storeKeys';
+import { STORE_KEYS } from '../core/storeKeys';
 
 export interface TripClientDependencies {
   baseUrl?: string;

@@ -1,7 +1,7 @@
 import { renumberStopovers } from '@tolvenar/model';
-import { localStore as realStore, type LocalStore } from './localStore';
+import { localStore as realStore, type LocalStore } from '../core/localStore';
 import type { LiveTrip } from './liveTrip';
-import { STORE_KEYS } from './storeKeys';
+import { STORE_KEYS } from '../core/storeKeys';
 import { Trip } from './Trip';
 
 export interface CurrentTripDependencies {

@@ -6,7 +6,7 @@ import {
   type PoiRecord,
   type TripRecord,
 } from '@tolvenar/model';
-import { log } from '@/shell/log';
+import { log } from '@/core/log';
 
 /** Operations every trip handed out by the trips client offers. */
 export interface TripActions {

@@ -1,4 +1,4 @@
-import { http as realHttp, type HttpResponse, type RequestConfig } from '@/shell/http';
+import { http as realHttp, type HttpResponse, type RequestConfig } from '@/core/http';
 
 /** The part of the shell's HTTP client the resource clients use; tests pass their own. */
 export type HttpRequester = <T = unknown>(config: RequestConfig) => Promise<HttpResponse<T>>;

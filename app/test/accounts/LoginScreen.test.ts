@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import LoginScreen from '@/accounts/LoginScreen.vue';
-import { HttpFailure } from '@/shell/http';
+import { HttpFailure } from '@/core/http';
 import { FACEBOOK_MISSING } from '@/platform/facebook';
 import { FACEBOOK_GENERIC_FAILURE } from '@/accounts/facebookSignIn';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';

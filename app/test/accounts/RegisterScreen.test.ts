@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import RegisterScreen from '@/accounts/RegisterScreen.vue';
-import { HttpFailure } from '@/shell/http';
+import { HttpFailure } from '@/core/http';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
 import { mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import ResetPasswordScreen from '@/accounts/ResetPasswordScreen.vue';
-import { HttpFailure } from '@/shell/http';
+import { HttpFailure } from '@/core/http';
 import { answer, fakeAccountsDeps } from './fakeAccountsDeps';
 import { mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 

@@ -8,8 +8,8 @@ import {
   type Auth,
   type AuthUrls,
 } from '@/accounts/authService';
-import { EventChannel, EVENTS } from '@/shell/events';
-import { http, type HttpFailure } from '@/shell/http';
+import { EventChannel, EVENTS } from '@/core/events';
+import { http, type HttpFailure } from '@/core/http';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
 import { memoryStore } from './memoryStore';
 

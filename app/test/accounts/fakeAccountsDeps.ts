@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { AccountsDeps } from '@/accounts/accountsDeps';
 import type { ScreenContext } from '@/cards/Card';
-import type { StateParams } from '@/shell/navigation';
+import type { StateParams } from '@/core/navigation';
 import { memoryStore } from './memoryStore';
 
 export interface OpenedCard {

@@ -1,4 +1,4 @@
-import { createLocalStore, type KeyValueBackend } from '@/trip/localStore';
+import { createLocalStore, type KeyValueBackend } from '@/core/localStore';
 
 /** The real local store over an in-memory backend; `entries` shows what is stored. */
 export function memoryStore(initial: Record<string, unknown> = {}) {

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import RoadProfileScreen from '@/accounts/RoadProfileScreen.vue';
 import { confirmDeleteAccount } from '@/accounts/useRoadProfile';
-import { EVENTS } from '@/shell/events';
-import { http } from '@/shell/http';
+import { EVENTS } from '@/core/events';
+import { http } from '@/core/http';
 import { startLoopback, type Loopback } from '../trip/loopback';
 import { enterScreen, fakeRoadScreensDeps, road } from '../album/roadScreensFixture';
 

@@ -6,7 +6,7 @@ import type { StopoverRecord, TripRecord, UserRecord } from '@tolvenar/model';
 import { ROAD_SCREENS_DEPS, type RoadScreensDeps } from '@/album/roadScreensDeps';
 import type { ScreenContext } from '@/cards/Card';
 import { callAction } from '@/cards/cardActions';
-import { EventChannel } from '@/shell/events';
+import { EventChannel } from '@/core/events';
 import { registerIcons } from '@/shell/icons';
 import type { LiveTrip } from '@/trip/liveTrip';
 

@@ -4,7 +4,7 @@ import TripFeedScreen from '@/album/TripFeedScreen.vue';
 import { LONG_PRESS_MS } from '@/album/longPress';
 import { FEED_TIMEOUT_TEXT } from '@/album/useTripFeed';
 import { LOAD_LIMIT_MS } from '@/album/useRoadList';
-import { HttpFailure } from '@/shell/http';
+import { HttpFailure } from '@/core/http';
 import { enterScreen, fakeRoadScreensDeps, road, rowTitles } from './roadScreensFixture';
 
 let wrapper: VueWrapper | undefined;

@@ -7,8 +7,8 @@ import { fakeFeedbackWidget, installTestCards, mountCard } from './support';
 
 const calls = vi.hoisted(() => [] as string[]);
 
-vi.mock('@/shell/navigation', async (original) => ({
-  ...(await original<typeof import('@/shell/navigation')>()),
+vi.mock('@/core/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/navigation')>()),
   go: (state: string) => {
     calls.push(`go(${state})`);
     return Promise.resolve();

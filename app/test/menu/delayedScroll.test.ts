@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_INTERVAL_MS, scrollWhenRendered } from '@/cards/menu/delayedScroll';
+import { CHECK_INTERVAL_MS, scrollWhenRendered } from '@/menu/delayedScroll';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createDragRule, DRAG_LOCK_MS, type DragDirection } from '@/cards/menu/dragLock';
-import { EVENTS } from '@/shell/events';
+import { createDragRule, DRAG_LOCK_MS, type DragDirection } from '@/menu/dragLock';
+import { EVENTS } from '@/core/events';
 import { fakeMenu, mountMenu, tapEntry, type FakeMenu } from './menuFixture';
 
 const ME = { email: 'me@example.org', auth_token: 't' };

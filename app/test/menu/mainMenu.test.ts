@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
-import { unsavedTrip } from '@/cards/menu/unsavedTrip';
-import { SETTINGS_PAGE_BACK_PRIORITY } from '@/cards/menu/useMainMenu';
-import { EVENTS } from '@/shell/events';
+import { unsavedTrip } from '@/menu/unsavedTrip';
+import { SETTINGS_PAGE_BACK_PRIORITY } from '@/menu/useMainMenu';
+import { EVENTS } from '@/core/events';
 import { fakeMenu, labels, mountMenu, tapEntry } from './menuFixture';
 
 const backShown = (view: VueWrapper) =>

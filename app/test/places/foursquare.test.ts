@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CategoryEntry, CategoryMap, CategoryTable } from '@tolvenar/model';
-import { http, isHttpFailure, type RequestConfig } from '@/shell/http';
+import { http, isHttpFailure, type RequestConfig } from '@/core/http';
 import { createFoursquareService, FOURSQUARE_VERSION } from '@/places/FoursquareService';
 import { createPoiApiService } from '@/places/poiApiService';
 import { startLoopback, type Answer, type Loopback, type SeenRequest } from '../trip/loopback';

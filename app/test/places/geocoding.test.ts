@@ -3,8 +3,8 @@ import { createGeoCoder } from '@/places/geoCoder';
 import { GeocoderAnswerError } from '@/places/geocoderAnswerError';
 import { createGoogleService, PlaceLookupError } from '@/places/GoogleService';
 import type { NearbyRequest, PlaceService } from '@/places/placeService';
-import { isHttpFailure } from '@/shell/http';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { isHttpFailure } from '@/core/http';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { startLoopback, type Loopback } from '../trip/loopback';
 import { memoryStore } from '../trip/memoryStore';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannel, EVENTS } from '@/shell/events';
+import { EventChannel, EVENTS } from '@/core/events';
 import { createLocalisation } from '@/places/localisation';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from '../trip/memoryStore';
 
 function setUp() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PoiRecord, StopoverRecord } from '@tolvenar/model';
-import { ALGORITHM_PARAMETERS } from '@/shell/settings';
+import { ALGORITHM_PARAMETERS } from '@/core/settings';
 import {
   stopoverPOIsNecessary,
   suggestPOIs,

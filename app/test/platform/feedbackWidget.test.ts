@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBackButtons } from '@/shell/backButton';
+import { createBackButtons } from '@/core/backButton';
 import { createFeedbackHooks, FEEDBACK_BACK_PRIORITY } from '@/platform/feedbackHooks';
 import {
   createOwnWidget,

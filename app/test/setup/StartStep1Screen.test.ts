@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import StartStep1Screen from '@/setup/StartStep1Screen.vue';
 import { LOCATING_TEXT } from '@/setup/setupRecord';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import {
   fakeAddressSearch,
   fakeSetupDeps,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CriteriaGroup } from '@tolvenar/model';
 import StartStep2Screen from '@/setup/StartStep2Screen.vue';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { fakeSetupDeps, mountSetupScreen, tap } from './setupHarness';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';
 

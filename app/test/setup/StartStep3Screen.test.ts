@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CriteriaGroup } from '@tolvenar/model';
 import StartStep3Screen from '@/setup/StartStep3Screen.vue';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { fakeSetupDeps, fireIonHook, mountSetupScreen, tap } from './setupHarness';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';
 

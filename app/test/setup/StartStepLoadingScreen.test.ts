@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, type Mock } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import StartStepLoadingScreen from '@/setup/StartStepLoadingScreen.vue';
 import type { SetupDeps } from '@/setup/setupDeps';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { fakeSetupDeps, mountSetupScreen, tap } from './setupHarness';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SetupRecord, ViaRecord } from '@tolvenar/model';
 import { DateUtilities, relativeDay, wholeDays } from '@/setup/DateUtilities';
 import { datepickerSummary } from '@/setup/datepickerText';
-import { MAX_TRIP_DAYS_DURATION } from '@/shell/settings';
+import { MAX_TRIP_DAYS_DURATION } from '@/core/settings';
 import {
   applyAdvancedDates,
   applyTravelDates,

@@ -8,7 +8,7 @@ import {
   type GeneratingDeps,
   type GeneratingView,
 } from '@/setup/generatingRun';
-import { HttpFailure } from '@/shell/http';
+import { HttpFailure } from '@/core/http';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';
 
 type Trip = { _id: string; stopovers: [] };

@@ -7,7 +7,7 @@ import { createGeoCoder } from '@/places/geoCoder';
 import { createFoursquareService } from '@/places/FoursquareService';
 import { createPoiApiService } from '@/places/poiApiService';
 import { suggestPOIs } from '@/places/suggestPOIs';
-import { isHttpFailure } from '@/shell/http';
+import { isHttpFailure } from '@/core/http';
 import { startLoopback, type Answer, type Loopback, type SeenRequest } from '../trip/loopback';
 import { memoryStore } from '../trip/memoryStore';
 

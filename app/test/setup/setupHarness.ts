@@ -4,11 +4,11 @@ import { vi } from 'vitest';
 import type { Component } from 'vue';
 import type { ChosenPlace } from '@tolvenar/model';
 import type { AddressSearch, SearchBias } from '@/platform/addressSearch';
-import { EventChannel } from '@/shell/events';
+import { EventChannel } from '@/core/events';
 import { SETUP_DEPS, type SetupDeps } from '@/setup/setupDeps';
 import { START_FRAME, createStartFrame } from '@/setup/startFrame';
 import { registerIcons } from '@/shell/icons';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from '../trip/memoryStore';
 import { place } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EVENTS } from '@/shell/events';
+import { EVENTS } from '@/core/events';
 import { createStartFrame } from '@/setup/startFrame';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { fakeSetupDeps } from './setupHarness';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackButtons } from '@/shell/backButton';
-import { EventChannel, EVENTS } from '@/shell/events';
+import { createBackButtons } from '@/core/backButton';
+import { EventChannel, EVENTS } from '@/core/events';
 import {
   HARDWARE_DEREGISTERED,
   MENU_GUARD_MS,

@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, type NavigationGuard, type Router } from 'vue-router';
 import { buildRoutes } from '@/shell/routes';
 import { createNavigator, type DirectedRouter } from '@/shell/navigator';
-import type { Navigator } from '@/shell/navigation';
+import type { Navigator } from '@/core/navigation';
 
 const Blank = defineComponent({ render: () => h('div') });
 

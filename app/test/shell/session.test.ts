@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventChannel, EVENTS } from '@/shell/events';
+import { EventChannel, EVENTS } from '@/core/events';
 import { prepareTripSession } from '@/shell/session';
 import { anonymousSession, startAnonymousSession } from '@/shell/anonymousSession';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { runStartup } from './startupFixture';
 
 function sessionDeps(isLoggedIn: () => Promise<{ email: string; auth_token?: string } | null>) {

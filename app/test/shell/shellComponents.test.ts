@@ -9,8 +9,8 @@ import DeferBinding from '@/shell/DeferBinding.vue';
 import StopBinding from '@/shell/StopBinding.vue';
 import ButtonToggle from '@/shell/ButtonToggle.vue';
 import { vFocus } from '@/shell/focusNext';
-import { appEvents, EVENTS } from '@/shell/events';
-import { backButtons } from '@/shell/backButton';
+import { appEvents, EVENTS } from '@/core/events';
+import { backButtons } from '@/core/backButton';
 import { registerWidgets } from '@/shell/widgets';
 
 const global = { plugins: [IonicVue] };

@@ -1,14 +1,14 @@
 import { expect, vi } from 'vitest';
 import { createAuth } from '@/accounts/authService';
 import type { UserRecord } from '@tolvenar/model';
-import { EventChannel, EVENTS } from '@/shell/events';
-import { HttpFailure, type HttpResponse } from '@/shell/http';
+import { EventChannel, EVENTS } from '@/core/events';
+import { HttpFailure, type HttpResponse } from '@/core/http';
 import { prepareTripSession } from '@/shell/session';
 import { startApp, type StartupDeps } from '@/shell/startup';
 import type { DeviceService } from '@/platform/plugins';
 import { createMemoryReporter } from '@/platform/errorReporter';
-import { createLocalStore } from '@/trip/localStore';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { createLocalStore } from '@/core/localStore';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { routerFixture } from './routerFixture';
 
 /** The answers of the fake trip server, by request. */

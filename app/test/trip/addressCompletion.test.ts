@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StopoverRecord } from '@tolvenar/model';
 import { createGeoCoder } from '@/places/geoCoder';
-import { http, type RequestConfig } from '@/shell/http';
+import { http, type RequestConfig } from '@/core/http';
 import { completeStopoverAddresses, type GeocodedAddress } from '@/trip/addressCompletion';
 import { createTripClient } from '@/trip/Trip';
 import { memoryStore } from './memoryStore';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TripRecord } from '@tolvenar/model';
 import { createCurrentTrip } from '@/trip/currentTrip';
 import { makeLive, type LiveTrip } from '@/trip/liveTrip';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from './memoryStore';
 
 const noServer = {

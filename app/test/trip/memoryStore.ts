@@ -1,4 +1,4 @@
-import { createLocalStore, type KeyValueBackend } from '@/trip/localStore';
+import { createLocalStore, type KeyValueBackend } from '@/core/localStore';
 
 /** A local store over a plain map, as the device store behaves (values come back as copies). */
 export function memoryStore() {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isHttpFailure } from '@/shell/http';
+import { isHttpFailure } from '@/core/http';
 import { createPoiClient } from '@/trip/POI';
 import { createTripClient } from '@/trip/Trip';
 import { memoryStore } from './memoryStore';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TripRecord } from '@tolvenar/model';
-import { isHttpFailure } from '@/shell/http';
+import { isHttpFailure } from '@/core/http';
 import { createTripClient } from '@/trip/Trip';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from './memoryStore';
 import { startLoopback, type Loopback } from './loopback';
 

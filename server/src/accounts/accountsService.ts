@@ -1,8 +1,11 @@
 import type { Db } from '../db/database';
+import type { ServerConfig } from '../config';
 import type { SessionUser } from '../context';
+import { rateLimited, refuse, succeed, type Outcome, type Refusal } from '../outcome';
 import type { Mailer } from './mailer';
 import { createAccount } from './accountsStore';
 import { normalizeEmail } from './email';
+import { checkFacebookToken, type FacebookFailure } from './facebook';
 import { confirmationMail, resetMail } from './mails';
 import { issueLinkToken, redeemLinkToken, type LinkCheck } from './links';
 import { hashPassword, verifyPassword } from './passwords';
@@ -10,6 +13,7 @@ import { startSession } from './session';
 import { deleteUserSessions } from './sessionsRepository';
 import { deleteUserTokens } from './accountTokensRepository';
 import {
+  confirmDroppingPassword,
   deleteUser,
   findUserByEmail,
   markConfirmed,
@@ -26,32 +30,46 @@ export interface AccountDeps {
   publicAppUrl: string;
   /** Where this server is reached; reset links point to its own page. */
   serverUrl: string;
-  /** One count per address for every account mail (confirmation resends and resets alike). */
+  /** One count per address for every account mail (confirmations, resends and resets alike). */
   mailsPerAddress: AttemptLimiter;
 }
 
-export type SignUpResult =
-  | { status: 'created'; user: { id: string; email: string } }
-  | { status: 'exists' }
-  | { status: 'mail_failed'; error: unknown };
+/** A mail refused over the address's limit, or one that could not be sent. */
+export type MailFailure = Refusal<'rate_limited'> | (Refusal<'mail_failed'> & { cause: unknown });
 
-export async function signUp(
+/** A new session of a signed-in user. */
+export interface SignIn {
+  user: SessionUser;
+  token: string;
+}
+
+export type LoginFailure =
+  Refusal<'wrong_credentials'> | (Refusal<'unconfirmed'> & { userId: string });
+
+const ACCOUNT_EXISTS = refuse(409, 'An account with this e-mail address exists already', 'exists');
+const WRONG_CREDENTIALS = refuse(401, 'Wrong e-mail or password', 'wrong_credentials');
+
+/**
+ * Spends one of the address's account mails, then sends. Unknown addresses spend too, so the
+ * limit tells nobody which addresses have an account.
+ */
+async function mailWithinLimit<T>(
   deps: AccountDeps,
   email: string,
-  password: string,
-): Promise<SignUpResult> {
-  const user = await createAccount(deps.db, { email, password, groups: [], confirmed: false });
-  if (!user) {
-    return { status: 'exists' };
+  send: () => Promise<T>,
+): Promise<Outcome<T, MailFailure>> {
+  const retryAfter = deps.mailsPerAddress.take(normalizeEmail(email), Date.now());
+  if (retryAfter > 0) {
+    return rateLimited(retryAfter);
   }
   try {
-    await sendConfirmation(deps, user.id, user.email);
-  } catch (error) {
-    // Without the mail the account could never be confirmed; let the traveller try again from scratch.
-    await deleteUser(deps.db, user.id);
-    return { status: 'mail_failed', error };
+    return succeed(await send());
+  } catch (cause) {
+    return {
+      ...refuse(503, 'The mail could not be sent; please try again later.', 'mail_failed'),
+      cause,
+    };
   }
-  return { status: 'created', user };
 }
 
 async function sendConfirmation(deps: AccountDeps, userId: string, email: string): Promise<void> {
@@ -59,60 +77,92 @@ async function sendConfirmation(deps: AccountDeps, userId: string, email: string
   await deps.mailer.send(confirmationMail(email, `${deps.publicAppUrl}/verify/${token}`));
 }
 
-/** Sends the confirmation again to an unconfirmed account; does nothing otherwise, silently. */
-export async function resendConfirmation(deps: AccountDeps, email: string): Promise<boolean> {
-  const user = await findUserByEmail(deps.db, normalizeEmail(email));
-  if (!user || user.confirmed) {
-    return false;
+export async function signUp(
+  deps: AccountDeps,
+  email: string,
+  password: string,
+): Promise<Outcome<{ id: string; email: string }, MailFailure | Refusal<'exists'>>> {
+  const user = await createAccount(deps.db, { email, password, groups: [], confirmed: false });
+  if (!user) {
+    return ACCOUNT_EXISTS;
   }
-  await sendConfirmation(deps, user.id, user.email);
-  return true;
+  const sent = await mailWithinLimit(deps, user.email, () =>
+    sendConfirmation(deps, user.id, user.email),
+  );
+  if (!sent.ok) {
+    // Without the mail the account could never be confirmed; let the traveller try again from scratch.
+    await deleteUser(deps.db, user.id);
+    return sent;
+  }
+  return succeed(user);
 }
 
+/** Sends the confirmation again to an unconfirmed account; answers the same for any other address. */
+export async function resendConfirmation(
+  deps: AccountDeps,
+  email: string,
+): Promise<Outcome<null, MailFailure>> {
+  return mailWithinLimit(deps, email, async () => {
+    const user = await findUserByEmail(deps.db, normalizeEmail(email));
+    if (user && !user.confirmed) {
+      await sendConfirmation(deps, user.id, user.email);
+    }
+    return null;
+  });
+}
+
+/** Mails a reset link when the address has an account; the value says whether it has one. */
+export async function requestPasswordReset(
+  deps: AccountDeps,
+  email: string,
+): Promise<Outcome<boolean, MailFailure>> {
+  return mailWithinLimit(deps, email, async () => {
+    const user = await findUserByEmail(deps.db, normalizeEmail(email));
+    if (!user) {
+      return false;
+    }
+    const token = await issueLinkToken(deps.db, user.id, 'reset');
+    await deps.mailer.send(resetMail(user.email, `${deps.serverUrl}/user/reset/${token}`));
+    return true;
+  });
+}
+
+/** Confirms the address of the link's account; the value is the account's id. */
 export async function confirmEmail(db: Db, token: string): Promise<LinkCheck> {
   return db.transaction().execute(async (trx) => {
     const result = await redeemLinkToken(trx, token, 'verify');
-    if (result.status === 'valid') {
-      await markConfirmed(trx, result.userId);
-      await deleteUserTokens(trx, result.userId, 'verify');
+    if (result.ok) {
+      await markConfirmed(trx, result.value);
+      await deleteUserTokens(trx, result.value, 'verify');
     }
     return result;
   });
 }
 
-export type LoginResult =
-  | { status: 'success'; user: SessionUser; token: string }
-  | { status: 'wrong_credentials' }
-  | { status: 'unconfirmed'; userId: string };
-
-export async function logIn(db: Db, email: string, password: string): Promise<LoginResult> {
+export async function logIn(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<Outcome<SignIn, LoginFailure>> {
   const user = await findUserByEmail(db, normalizeEmail(email));
   const matches = await verifyPassword(user?.password_hash ?? null, password);
   if (!user || !matches) {
-    return { status: 'wrong_credentials' };
+    return WRONG_CREDENTIALS;
   }
   if (!user.confirmed) {
-    return { status: 'unconfirmed', userId: user.id };
+    return {
+      ...refuse(401, 'The account is not confirmed yet', 'unconfirmed'),
+      userId: user.id,
+    };
   }
-  return { status: 'success', user: sessionUser(user), token: await startSession(db, user.id) };
+  return succeed({ user: sessionUser(user), token: await startSession(db, user.id) });
 }
 
 function sessionUser(user: UserRow): SessionUser {
   return { id: user.id, email: user.email, groups: parseGroups(user) };
 }
 
-/** Mails a reset link when the address has an account; the caller answers the same either way. */
-export async function requestPasswordReset(deps: AccountDeps, email: string): Promise<boolean> {
-  const user = await findUserByEmail(deps.db, normalizeEmail(email));
-  if (!user) {
-    return false;
-  }
-  const token = await issueLinkToken(deps.db, user.id, 'reset');
-  await deps.mailer.send(resetMail(user.email, `${deps.serverUrl}/user/reset/${token}`));
-  return true;
-}
-
-/** Sets the new password and ends every session of the account. */
+/** Sets the new password and ends every session of the account; the value is the account's id. */
 export async function resetPassword(
   db: Db,
   token: string,
@@ -121,33 +171,38 @@ export async function resetPassword(
   const passwordHash = await hashPassword(newPassword);
   return db.transaction().execute(async (trx) => {
     const result = await redeemLinkToken(trx, token, 'reset');
-    if (result.status === 'valid') {
-      await setPasswordHash(trx, result.userId, passwordHash);
+    if (result.ok) {
+      await setPasswordHash(trx, result.value, passwordHash);
       // The mail proved the address, so an account still waiting for confirmation is confirmed too.
-      await markConfirmed(trx, result.userId);
-      await deleteUserTokens(trx, result.userId, 'reset');
-      await deleteUserSessions(trx, result.userId);
+      await markConfirmed(trx, result.value);
+      await deleteUserTokens(trx, result.value, 'reset');
+      await deleteUserSessions(trx, result.value);
     }
     return result;
   });
 }
 
-/** Removes the account, its sessions, its links and its own trips, all or nothing. */
+/** Removes the account; its sessions, links, trips, reviews and pictures go with it. */
 export async function deleteAccount(db: Db, userId: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('trips').where('owner_id', '=', userId).execute();
-    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('account_tokens').where('user_id', '=', userId).execute();
-    return deleteUser(trx, userId);
-  });
+  return deleteUser(db, userId);
 }
 
-/** The account of a Facebook-proven address, created or confirmed, with a new session. */
+type FacebookSettings = Pick<
+  ServerConfig,
+  'facebookAppId' | 'facebookAppSecret' | 'facebookGraphUrl'
+>;
+
+/** The account of the address Facebook vouches for, created or confirmed, with a new session. */
 export async function facebookSignIn(
   db: Db,
-  email: string,
-): Promise<{ user: SessionUser; token: string; created: boolean }> {
-  const address = normalizeEmail(email);
+  settings: FacebookSettings,
+  accessToken: string,
+): Promise<Outcome<SignIn & { created: boolean }, FacebookFailure>> {
+  const check = await checkFacebookToken(settings, accessToken);
+  if (!check.ok) {
+    return check;
+  }
+  const address = normalizeEmail(check.value);
   const created = await createAccount(db, {
     email: address,
     password: null,
@@ -160,15 +215,11 @@ export async function facebookSignIn(
   }
   if (!user.confirmed) {
     // Whoever set the password never proved the address; Facebook just did, so that password goes.
-    await db
-      .updateTable('users')
-      .set({ confirmed: 1, password_hash: null })
-      .where('id', '=', user.id)
-      .execute();
+    await confirmDroppingPassword(db, user.id);
   }
-  return {
+  return succeed({
     user: sessionUser(user),
     token: await startSession(db, user.id),
     created: created !== null,
-  };
+  });
 }

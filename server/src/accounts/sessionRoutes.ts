@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { errorAnswers, sendFailure } from '../http/failures';
+import { perClient } from '../http/perClient';
+import { rateLimited } from '../outcome';
 import { logIn } from './accountsService';
+import { SignInAnswer, StatusAnswer, SuccessAnswer } from './answers';
 import { normalizeEmail } from './email';
 import { AttemptLimiter } from './attemptLimiter';
-import { perClient, tooManyRequests } from './limits';
 import { LoginBody } from './schemas';
 import {
   SESSION_COOKIE,
@@ -28,58 +31,69 @@ export async function sessionRoutes(
 
   app.post(
     '/login',
-    { schema: { body: LoginBody }, config: perClient(limits, limits.loginPerClient) },
+    {
+      schema: { body: LoginBody, response: { 200: SignInAnswer, ...errorAnswers(401, 429) } },
+      config: perClient(limits, limits.loginPerClient),
+    },
     async (request, reply) => {
       const address = normalizeEmail(request.body.email);
       const retryAfter = failuresPerAddress.retryAfterSeconds(address, Date.now());
       if (retryAfter > 0) {
         request.log.warn({ event: 'login_blocked' }, 'login blocked after repeated failures');
-        return tooManyRequests(reply, retryAfter);
+        return sendFailure(reply, rateLimited(retryAfter));
       }
       const result = await logIn(db, address, request.body.password);
-      switch (result.status) {
-        case 'wrong_credentials':
+      if (!result.ok) {
+        if (result.reason === 'wrong_credentials') {
           failuresPerAddress.record(address, Date.now());
           request.log.info({ event: 'login_failed' }, 'login failed');
-          return reply.status(401).send({ error: 'Wrong e-mail or password' });
-        case 'unconfirmed':
+        } else {
           request.log.info(
             { event: 'login_unconfirmed', userId: result.userId },
             'login of an unconfirmed account',
           );
-          return reply.status(401).send({ error: 'The account is not confirmed yet' });
-        case 'success':
-          failuresPerAddress.clear(address);
-          setSessionCookie(request, reply, result.token);
-          request.log.info({ event: 'login', userId: result.user.id }, 'login');
-          return signInAnswer(result.user, result.token);
+        }
+        return sendFailure(reply, result);
       }
+      const { user, token } = result.value;
+      failuresPerAddress.clear(address);
+      setSessionCookie(request, reply, token);
+      request.log.info({ event: 'login', userId: user.id }, 'login');
+      return signInAnswer(user, token);
     },
   );
 
-  app.get('/login/status', async (request, reply) => {
-    const user = await getSessionUser(db, request);
-    if (!user) {
-      return reply.status(401).send({ error: 'Not signed in' });
-    }
-    const cookieToken = request.cookies[SESSION_COOKIE];
-    if (cookieToken && cookieToken === presentedToken(request)) {
-      // The session slides; the browser's copy of it should too.
-      setSessionCookie(request, reply, cookieToken);
-    }
-    return statusAnswer(user);
-  });
+  app.get(
+    '/login/status',
+    { schema: { response: { 200: StatusAnswer, ...errorAnswers(401) } } },
+    async (request, reply) => {
+      const user = await getSessionUser(db, request);
+      if (!user) {
+        return reply.status(401).send({ error: 'Not signed in' });
+      }
+      const cookieToken = request.cookies[SESSION_COOKIE];
+      if (cookieToken && cookieToken === presentedToken(request)) {
+        // The session slides; the browser's copy of it should too.
+        setSessionCookie(request, reply, cookieToken);
+      }
+      return statusAnswer(user);
+    },
+  );
 
-  app.post('/logout', async (request, reply) => {
-    const user = await getSessionUser(db, request);
-    const token = presentedToken(request);
-    if (token) {
-      await endSession(db, token);
-    }
-    clearSessionCookie(reply);
-    if (user) {
-      request.log.info({ event: 'logout', userId: user.id }, 'logout');
-    }
-    return { status: 'success' };
-  });
+  app.post(
+    '/logout',
+    { schema: { response: { 200: SuccessAnswer, ...errorAnswers() } } },
+    async (request, reply) => {
+      const user = await getSessionUser(db, request);
+      const token = presentedToken(request);
+      if (token) {
+        await endSession(db, token);
+      }
+      clearSessionCookie(reply);
+      if (user) {
+        request.log.info({ event: 'logout', userId: user.id }, 'logout');
+      }
+      return { status: 'success' as const };
+    },
+  );
 }

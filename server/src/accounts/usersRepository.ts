@@ -19,6 +19,15 @@ export async function markConfirmed(db: Db, userId: string): Promise<void> {
   await db.updateTable('users').set({ confirmed: 1 }).where('id', '=', userId).execute();
 }
 
+/** Confirms the account and drops its password: the address was proven some other way. */
+export async function confirmDroppingPassword(db: Db, userId: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ confirmed: 1, password_hash: null })
+    .where('id', '=', userId)
+    .execute();
+}
+
 export async function setPasswordHash(db: Db, userId: string, passwordHash: string): Promise<void> {
   await db
     .updateTable('users')
@@ -42,6 +51,7 @@ export function parseGroups(row: Pick<UserRow, 'groups'>): string[] {
     : [];
 }
 
+/** The foreign keys take the account's sessions, links, trips, reviews and pictures along. */
 export async function deleteUser(db: Db, userId: string): Promise<boolean> {
   const result = await db.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;

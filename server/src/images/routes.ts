@@ -5,9 +5,11 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../accounts/tokens';
+import { callerOf } from '../accounts/signIn';
+import { newRecordId } from '../db/recordId';
+import { errorAnswers } from '../http/failures';
+import { perClient } from '../http/perClient';
 import { PlaceParams } from '../pois/placeParams';
-import { callerOf, requireCaller } from '../trips/caller';
 import { detectImageType } from './imageType';
 import { findImageByFile, insertImage } from './repository';
 import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
@@ -16,6 +18,9 @@ import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
 export const IMAGE_SIZE_LIMIT = 10 * 1024 * 1024;
 
 const UploadName = Type.Object({ name: Type.String({ pattern: STORED_NAME.source }) });
+const UploadAnswer = Type.Object({ url: Type.String() });
+// Pictures go out as file streams, which no serialiser touches.
+const PictureAnswer = Type.Unknown({ description: 'the picture, in its checked image type' });
 
 /** The photo upload of a place, under the API prefix; the answer's `url` shows the picture. */
 export async function imageUploadRoutes(
@@ -32,14 +37,12 @@ export async function imageUploadRoutes(
   app.post(
     '/pois/:provider/:id/images',
     {
-      onRequest: requireCaller(db),
-      schema: { params: PlaceParams },
-      config: {
-        rateLimit: {
-          max: config.rateLimits.uploadsPerClient,
-          timeWindow: config.rateLimits.windowMs,
-        },
+      onRequest: app.requireSignIn,
+      schema: {
+        params: PlaceParams,
+        response: { 201: UploadAnswer, ...errorAnswers(401, 413, 415, 429) },
       },
+      config: perClient(config.rateLimits, config.rateLimits.uploadsPerClient),
     },
     async (request, reply) => {
       const part = await request.file();
@@ -84,16 +87,20 @@ export async function uploadsRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const dir = uploadsDir(context.config.dataDir);
 
-  app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
-    const image = await findImageByFile(context.db, request.params.name);
-    const file = image ? path.join(dir, image.file_name) : null;
-    if (!image || !file || !fs.existsSync(file)) {
-      return reply.status(404).send({ error: 'No such picture' });
-    }
-    return reply
-      .type(image.media_type)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(fs.createReadStream(file));
-  });
+  app.get(
+    '/uploads/:name',
+    { schema: { params: UploadName, response: { 200: PictureAnswer, ...errorAnswers(404) } } },
+    async (request, reply) => {
+      const image = await findImageByFile(context.db, request.params.name);
+      const file = image ? path.join(dir, image.file_name) : null;
+      if (!image || !file || !fs.existsSync(file)) {
+        return reply.status(404).send({ error: 'No such picture' });
+      }
+      return reply
+        .type(image.media_type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(fs.createReadStream(file));
+    },
+  );
 }

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../accounts/tokens';
-import { callerOf, requireCaller } from '../trips/caller';
+import { callerOf } from '../accounts/signIn';
+import { newRecordId } from '../db/recordId';
+import { errorAnswers } from '../http/failures';
 import { listReviews, upsertReview } from './repository';
 import { PlaceParams } from '../pois/placeParams';
-import { ReviewBody } from './schemas';
+import { ReviewAnswer, ReviewBody } from './schemas';
 import type { ReviewRow } from './tables';
 
-/** A review as the app reads it: `user` is the author's id. */
+/** The stored row in the shape of ReviewAnswer. */
 function reviewAnswer(row: ReviewRow) {
   return {
     _id: row.id,
@@ -30,7 +32,12 @@ export async function reviewsRoutes(app: FastifyInstance, context: ServerContext
 
   api.get(
     '/pois/:provider/:id/review',
-    { schema: { params: PlaceParams } },
+    {
+      schema: {
+        params: PlaceParams,
+        response: { 200: Type.Array(ReviewAnswer), ...errorAnswers(404) },
+      },
+    },
     async (request, reply) => {
       const rows = await listReviews(db, {
         provider: request.params.provider,
@@ -45,7 +52,14 @@ export async function reviewsRoutes(app: FastifyInstance, context: ServerContext
 
   api.post(
     '/pois/:provider/:id/review',
-    { onRequest: requireCaller(db), schema: { params: PlaceParams, body: ReviewBody } },
+    {
+      onRequest: app.requireSignIn,
+      schema: {
+        params: PlaceParams,
+        body: ReviewBody,
+        response: { 200: ReviewAnswer, 201: ReviewAnswer, ...errorAnswers(401) },
+      },
+    },
     async (request, reply) => {
       const timestamp = new Date().toISOString();
       const id = newRecordId();

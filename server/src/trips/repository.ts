@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
 import type { Database } from '../db/schema';
 import type { NewTripRow, TripRow } from './tables';
@@ -40,14 +40,6 @@ function isCollaborator(eb: ExpressionBuilder<Database, 'trips'>, email: string)
         .where('trip_collaborators.email', '=', email),
     )
     .as('is_collaborator');
-}
-
-function selectWithOwner(db: Db) {
-  return db
-    .selectFrom('trips')
-    .innerJoin('users', 'users.id', 'trips.owner_id')
-    .selectAll('trips')
-    .select('users.email as owner_email');
 }
 
 /** The list columns, with whether the address is among the road's collaborators. */
@@ -94,19 +86,29 @@ export async function insertTrip(db: Db, row: NewTripRow): Promise<TripRow> {
   return db.insertInto('trips').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-/** The road with whether the address is among its collaborators. */
+/**
+ * The road with whether the address is among its collaborators. Every read and save asks this,
+ * so it is written out rather than built anew each time.
+ */
 export async function findTrip(
   db: Db,
   id: string,
   email: string,
   lockOn?: Engine,
 ): Promise<TripWithAccess | undefined> {
-  const row = await selectWithOwner(db)
-    .select((eb) => isCollaborator(eb, email))
-    .where('trips.id', '=', id)
-    // Holds the row until the transaction ends, where the engine locks rows.
-    .$if(lockOn === 'postgres', (query) => query.forUpdate('trips'))
-    .executeTakeFirst();
+  // Holds the row until the transaction ends, where the engine locks rows.
+  const lock = lockOn === 'postgres' ? sql`for update of "trips"` : sql``;
+  const { rows } = await sql<TripWithOwner & { is_collaborator: unknown }>`
+    select "trips".*, "users"."email" as "owner_email",
+      exists (
+        select 1 from "trip_collaborators"
+        where "trip_collaborators"."trip_id" = "trips"."id" and "trip_collaborators"."email" = ${email}
+      ) as "is_collaborator"
+    from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
+    where "trips"."id" = ${id}
+    ${lock}
+  `.execute(db);
+  const row = rows[0];
   return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
 

@@ -1,6 +1,8 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { SessionUser } from '../context';
 import type { Db, Engine } from '../db/database';
+import { newRecordId } from '../db/recordId';
+import { refuse, succeed, type Failure, type Outcome } from '../outcome';
 import { decide, roleOf, type TripAction, type TripRole } from './access';
 import {
   collaboratorEmails,
@@ -25,33 +27,21 @@ export interface TripStore {
   engine: Engine;
 }
 
-export interface Failure {
-  ok: false;
-  status: 400 | 403 | 404 | 409 | 413;
-  error: string;
-  /** For a save based on an older revision: the road as it stands now. */
-  current?: TripJson;
-}
-export type Outcome<T> = { ok: true; value: T } | Failure;
+/** A refusal of a trip operation; a save based on an older revision carries the road as it stands. */
+export type TripFailure = Failure & { current?: TripJson };
 
 const TRIP_ID = /^[0-9a-f]{24}$/;
-const NOT_FOUND: Failure = { ok: false, status: 404, error: 'Trip not found' };
-const FORBIDDEN: Failure = { ok: false, status: 403, error: 'Not allowed for this trip' };
-const TOO_LARGE: Failure = {
-  ok: false,
-  status: 413,
-  error: `A road may take at most ${MAX_ROAD_BYTES / 1024 / 1024} MiB`,
-};
-const NOT_WHOLE: Failure = {
-  ok: false,
-  status: 400,
-  error: 'This is a list entry, not the whole road; read the road before saving it',
-};
-const TOO_MANY_ROADS: Failure = {
-  ok: false,
-  status: 403,
-  error: `You keep ${MAX_ROADS_PER_OWNER} roads already; delete some to plan another`,
-};
+const NOT_FOUND = refuse(404, 'Trip not found');
+const FORBIDDEN = refuse(403, 'Not allowed for this trip');
+const TOO_LARGE = refuse(413, `A road may take at most ${MAX_ROAD_BYTES / 1024 / 1024} MiB`);
+const NOT_WHOLE = refuse(
+  400,
+  'This is a list entry, not the whole road; read the road before saving it',
+);
+const TOO_MANY_ROADS = refuse(
+  403,
+  `You keep ${MAX_ROADS_PER_OWNER} roads already; delete some to plan another`,
+);
 
 interface LoadedTrip {
   row: TripWithAccess;
@@ -60,10 +50,6 @@ interface LoadedTrip {
 
 function now(): string {
   return new Date().toISOString();
-}
-
-function newTripId(): string {
-  return randomBytes(12).toString('hex');
 }
 
 /** The owner's address for the owner and the invited, a display name for everyone else. */
@@ -98,7 +84,7 @@ async function loadFor(
   const role = roleOf(facts, user);
   switch (decide(role, action, user)) {
     case 'allowed':
-      return { ok: true, value: { row, role } };
+      return succeed({ row, role });
     case 'forbidden':
       return FORBIDDEN;
     case 'notFound':
@@ -114,7 +100,7 @@ function answerFor({ row, role }: LoadedTrip, user: SessionUser): TripJson {
 /** Whether the traveller may plan one more road; asked before any generation work. */
 export async function roomForRoad(store: TripStore, user: SessionUser): Promise<Outcome<null>> {
   const count = await repository.countTripsOfOwner(store.db, user.id);
-  return count < MAX_ROADS_PER_OWNER ? { ok: true, value: null } : TOO_MANY_ROADS;
+  return count < MAX_ROADS_PER_OWNER ? succeed(null) : TOO_MANY_ROADS;
 }
 
 /** Stores a freshly generated road for its owner: not yet kept by the traveller. */
@@ -129,7 +115,7 @@ export async function createTrip(
     return TOO_LARGE;
   }
   const timestamp = now();
-  const id = newTripId();
+  const id = newRecordId();
   return store.db.transaction().execute(async (trx): Promise<Outcome<TripJson>> => {
     await repository.lockOwner(trx, user.id, store.engine);
     if ((await repository.countTripsOfOwner(trx, user.id)) >= MAX_ROADS_PER_OWNER) {
@@ -154,7 +140,7 @@ export async function createTrip(
       started: hasCheckIn(document) ? 1 : 0,
     });
     await repository.insertCollaborators(trx, id, emails);
-    return { ok: true, value: tripJson(row, user.email, text) };
+    return succeed(tripJson(row, user.email, text));
   });
 }
 
@@ -164,16 +150,14 @@ export async function readTrip(
   id: string,
 ): Promise<Outcome<TripJson>> {
   const loaded = await loadFor(store, user, id, 'read');
-  return loaded.ok ? { ok: true, value: answerFor(loaded.value, user) } : loaded;
+  return loaded.ok ? succeed(answerFor(loaded.value, user)) : loaded;
 }
 
 /** The first of the addresses that may be invited to no further road, as a failure. */
 async function overInvitedAddress(db: Db, emails: string[]): Promise<Failure | null> {
   const counts = await repository.countInvitations(db, emails);
   const full = emails.find((email) => (counts.get(email) ?? 0) >= MAX_INVITATIONS_PER_ADDRESS);
-  return full
-    ? { ok: false, status: 403, error: `${full} cannot be invited to any further road` }
-    : null;
+  return full ? refuse(403, `${full} cannot be invited to any further road`) : null;
 }
 
 /** A save's `revision`: the revision it was based on, when it names one. */
@@ -181,11 +165,9 @@ function revisionOf(body: Record<string, unknown>): number | undefined {
   return Number.isSafeInteger(body.revision) ? (body.revision as number) : undefined;
 }
 
-function conflict(loaded: LoadedTrip, user: SessionUser): Failure {
+function conflict(loaded: LoadedTrip, user: SessionUser): TripFailure {
   return {
-    ok: false,
-    status: 409,
-    error: 'The road was changed meanwhile; here it is as it stands now',
+    ...refuse(409, 'The road was changed meanwhile; here it is as it stands now'),
     current: answerFor(loaded, user),
   };
 }
@@ -199,12 +181,12 @@ export async function saveTrip(
   user: SessionUser,
   id: string,
   body: Record<string, unknown>,
-): Promise<Outcome<TripJson>> {
+): Promise<Outcome<TripJson, TripFailure>> {
   if (body.summary === true) {
     return NOT_WHOLE;
   }
   const basedOn = revisionOf(body);
-  return store.db.transaction().execute(async (trx): Promise<Outcome<TripJson>> => {
+  return store.db.transaction().execute(async (trx): Promise<Outcome<TripJson, TripFailure>> => {
     const loaded = await loadFor({ db: trx, engine: store.engine }, user, id, 'save', true);
     if (!loaded.ok) {
       return loaded;
@@ -242,7 +224,7 @@ export async function saveTrip(
       await repository.deleteCollaborators(trx, id);
       await repository.insertCollaborators(trx, id, collaboratorEmails(document));
     }
-    return { ok: true, value: tripJson(row, loaded.value.row.owner_email, text) };
+    return succeed(tripJson(row, loaded.value.row.owner_email, text));
   });
 }
 
@@ -262,7 +244,7 @@ export async function deleteTrip(
     return loaded;
   }
   await repository.deleteTripById(store.db, id);
-  return { ok: true, value: null };
+  return succeed(null);
 }
 
 export async function deleteOwnTrips(store: TripStore, user: SessionUser): Promise<number> {
@@ -281,7 +263,7 @@ export async function shareTrip(
     return loaded;
   }
   const row = await repository.markShared(store.db, id, randomUUID(), publish ? now() : null);
-  return row?.share_uuid ? { ok: true, value: { uuid: row.share_uuid } } : NOT_FOUND;
+  return row?.share_uuid ? succeed({ uuid: row.share_uuid }) : NOT_FOUND;
 }
 
 /**
@@ -300,5 +282,5 @@ export async function readPublicTrip(
   }
   const isOwner = viewer !== null && viewer.id === row.owner_id;
   const text = isOwner ? row.document : outsiderDocument(row.document, viewer?.email ?? null);
-  return { ok: true, value: tripJson(row, ownerNameFor(row, viewer), text) };
+  return succeed(tripJson(row, ownerNameFor(row, viewer), text));
 }

@@ -107,12 +107,32 @@ describe('rate limits', () => {
     },
   );
 
-  it('counts resends and resets to one address together', async () => {
+  it('counts sign-up mails, resends and resets to one address together', async () => {
     const { app } = await start({ resendPerClient: 100, resetPerClient: 100 });
     const payload = { email: 'shared-inbox@example.com' };
-    const resend = await app.inject({ method: 'POST', url: '/user/resend-email', payload });
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/user/signup',
+      payload: { ...payload, password: 'secret1' },
+    });
     const reset = await app.inject({ method: 'POST', url: '/user/resetPassword', payload });
     const again = await app.inject({ method: 'POST', url: '/user/resend-email', payload });
-    expect([resend.statusCode, reset.statusCode, again.statusCode]).toEqual([200, 200, 429]);
+    expect([signup.statusCode, reset.statusCode, again.statusCode]).toEqual([201, 200, 429]);
+  });
+
+  it('refuses a sign-up over the address mail limit and keeps no account of it', async () => {
+    const { app, db } = await start({ resendPerClient: 100 });
+    const payload = { email: 'early-inbox@example.com' };
+    for (let n = 0; n < 2; n += 1) {
+      await app.inject({ method: 'POST', url: '/user/resend-email', payload });
+    }
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/user/signup',
+      payload: { ...payload, password: 'secret1' },
+    });
+    expect(signup.statusCode).toBe(429);
+    expect(signup.headers['retry-after']).toBeDefined();
+    expect(await db.selectFrom('users').select('email').execute()).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@ import { buildTestServer, createUser, loginToken, type TestServer } from '../sup
 import type { Engine } from '../../src/db/database';
 import type { ServerConfig } from '../../src/config';
 import type { SessionUser } from '../../src/context';
-import { createTrip, type Outcome, type TripStore } from '../../src/trips/service';
+import { createTrip, type TripStore } from '../../src/trips/service';
+import type { Outcome } from '../../src/outcome';
 import type { TripJson } from '../../src/trips/document';
 
 export const ACCEPT = 'application/json,application/vnd.tolvenar.v2';

@@ -1,6 +1,6 @@
-import { http } from '@/shell/http';
-import { log } from '@/shell/log';
-import { BOOKING_AFFILIATE_ID } from '@/shell/settings';
+import { http } from '@/core/http';
+import { log } from '@/core/log';
+import { BOOKING_AFFILIATE_ID } from '@/core/settings';
 import { openWebsite } from '@/shell/root';
 import { aboutLinks } from './aboutLinks';
 import type { AboutDeps } from './useAbout';

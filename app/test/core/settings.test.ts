@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { safeImageSource } from '@/shell/imageSource';
-import { isDevelopmentOrigin } from '@/shell/settings';
+import { isDevelopmentOrigin } from '@/core/settings';
 
 describe('image scheme filter', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('service addresses', () => {
     vi.stubEnv('VITE_BASE_URL', base);
     vi.stubEnv('VITE_GEO_URL', 'http://geo.example:3000');
     vi.resetModules();
-    return import('@/shell/settings');
+    return import('@/core/settings');
   }
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue';
-import { EVENTS, type EventChannel } from '@/shell/events';
-import { log as appLog } from '@/shell/log';
+import { EVENTS, type EventChannel } from '@/core/events';
+import { log as appLog } from '@/core/log';
 
 /** How often the container's children are counted while waiting for the list. */
 export const CHECK_INTERVAL_MS = 50;

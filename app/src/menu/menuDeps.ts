@@ -3,10 +3,10 @@ import type { UserRecord } from '@tolvenar/model';
 import type { CardName, ScreenContext } from '@/cards/Card';
 import type { Localisation } from '@/places/localisation';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
-import type { EventChannel } from '@/shell/events';
-import type { GoOptions, StateParams } from '@/shell/navigation';
+import type { EventChannel } from '@/core/events';
+import type { GoOptions, StateParams } from '@/core/navigation';
 import type { RootScreen } from '@/shell/rootScreen';
-import type { LocalStore } from '@/trip/localStore';
+import type { LocalStore } from '@/core/localStore';
 import type { UnsavedTripFlag } from './unsavedTrip';
 
 /** Everything the main menu reaches outside itself; tests provide fakes. */

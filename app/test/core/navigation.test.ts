@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { routerFixture } from './routerFixture';
+import { routerFixture } from '../shell/routerFixture';
 import type { DirectedRouter } from '@/shell/navigator';
 import { STATES, fullPattern } from '@/shell/states';
 import { mountWhenRouted } from '@/shell/appRouter';

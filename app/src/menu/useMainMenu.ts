@@ -1,8 +1,8 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
 import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
-import { EVENTS } from '@/shell/events';
-import { STORE_KEYS } from '@/trip/storeKeys';
+import { EVENTS } from '@/core/events';
+import { STORE_KEYS } from '@/core/storeKeys';
 import type { MenuDeps } from './menuDeps';
 import { pageOneEntries, pageTwoEntries, type MenuAction } from './menuEntries';
 

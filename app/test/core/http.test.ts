@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { http, isHttpFailure, type HttpFailure } from '@/shell/http';
+import { http, isHttpFailure, type HttpFailure } from '@/core/http';
 import { startLoopback, type Loopback } from '../trip/loopback';
 
 let server: Loopback;
