@@ -27,6 +27,12 @@ export interface ServerConfig {
   /** Log level for the Fastify logger; "silent" in tests. */
   logLevel: string;
   trustProxy: boolean;
+  /** Redis for every rate limit's counts; each instance counts on its own when empty. */
+  redisUrl: string;
+  /** Prefix of every key written to Redis. */
+  redisPrefix: string;
+  /** How often expired sessions and mailed links are removed. */
+  purgeIntervalMs: number;
   rateLimits: RateLimits;
   generation: GenerationSettings;
 }
@@ -44,7 +50,7 @@ export interface RateLimits {
   windowMs: number;
   /** Login attempts per client. */
   loginPerClient: number;
-  /** Failed logins per address. */
+  /** Failed logins per address from one client. */
   loginFailuresPerAddress: number;
   signupPerClient: number;
   resendPerClient: number;
@@ -138,6 +144,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: env.APP_DIR ?? '',
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    redisUrl: env.REDIS_URL ?? '',
+    redisPrefix: env.REDIS_PREFIX ?? 'tolvenar:',
+    purgeIntervalMs: limit(env, 'PURGE_INTERVAL_MS', 60 * 60 * 1000),
     rateLimits: loadRateLimits(env),
     generation: loadGeneration(env),
   };
