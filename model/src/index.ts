@@ -11,3 +11,4 @@ export {
   renumberStopovers,
 } from './tripOperations';
 export type { PoiIndex } from './tripOperations';
+export { TRIP_LIST_PAGE_SIZE, pageCursorAfter, readPageCursor } from './tripList';

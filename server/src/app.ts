@@ -15,6 +15,7 @@ import { venuesRoutes } from './venues/routes';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 import { RequestLogController } from './http/requestLog';
+import { openLimitStore } from './limits/limitStore';
 
 export interface BuildOptions {
   /** An open database to use instead of the one the config names (tests share one). */
@@ -47,8 +48,12 @@ export async function buildServer(
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
-  const context: ServerContext = { config, db: handle.db, engine: handle.engine };
-  await registerBasePlugins(app, config);
+  const limits = openLimitStore(config, (error) =>
+    app.log.warn({ event: 'limit_store_unreachable', err: error }, 'Redis of the limits failed'),
+  );
+  app.addHook('onClose', () => limits.close());
+  const context: ServerContext = { config, db: handle.db, engine: handle.engine, limits };
+  await registerBasePlugins(app, config, limits);
   await app.register(signInPlugin, { db: handle.db });
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the trip server reads from its environment, in one record. */
@@ -28,7 +29,22 @@ export interface ServerConfig {
   /** Log level for the Fastify logger; "silent" in tests. */
   logLevel: string;
   trustProxy: boolean;
+  /** Redis for every rate limit's counts; each instance counts on its own when empty. */
+  redisUrl: string;
+  /** Prefix of every key written to Redis. */
+  redisPrefix: string;
+  /** How often expired sessions and mailed links are removed. */
+  purgeIntervalMs: number;
   rateLimits: RateLimits;
+  generation: GenerationSettings;
+}
+
+/** The worker threads that generate roads. */
+export interface GenerationSettings {
+  threads: number;
+  /** Requests waiting for a thread before the server answers 503. */
+  queue: number;
+  timeoutMs: number;
 }
 
 /** Requests allowed per window; tests lower them. */
@@ -36,7 +52,7 @@ export interface RateLimits {
   windowMs: number;
   /** Login attempts per client. */
   loginPerClient: number;
-  /** Failed logins per address. */
+  /** Failed logins per address from one client. */
   loginFailuresPerAddress: number;
   signupPerClient: number;
   resendPerClient: number;
@@ -45,6 +61,8 @@ export interface RateLimits {
   mailsPerAddress: number;
   feedbackPerClient: number;
   uploadsPerClient: number;
+  /** Road generations per signed-in user. */
+  generationsPerUser: number;
 }
 
 /** A setting the server cannot use; its message names the variable and fits on one line. */
@@ -83,6 +101,17 @@ function loadRateLimits(env: NodeJS.ProcessEnv): RateLimits {
     mailsPerAddress: limit(env, 'RATE_LIMIT_MAILS_PER_ADDRESS', 5),
     feedbackPerClient: limit(env, 'RATE_LIMIT_FEEDBACK', 30),
     uploadsPerClient: limit(env, 'RATE_LIMIT_UPLOADS', 60),
+    generationsPerUser: limit(env, 'RATE_LIMIT_GENERATIONS', 30),
+  };
+}
+
+function loadGeneration(env: NodeJS.ProcessEnv): GenerationSettings {
+  // One core stays for answering requests.
+  const spare = Math.max(1, os.availableParallelism() - 1);
+  return {
+    threads: limit(env, 'GENERATION_THREADS', Math.min(2, spare)),
+    queue: limit(env, 'GENERATION_QUEUE', 20),
+    timeoutMs: limit(env, 'GENERATION_TIMEOUT_MS', 20_000),
   };
 }
 
@@ -118,7 +147,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: env.APP_DIR ?? '',
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    redisUrl: env.REDIS_URL ?? '',
+    redisPrefix: env.REDIS_PREFIX ?? 'tolvenar:',
+    purgeIntervalMs: limit(env, 'PURGE_INTERVAL_MS', 60 * 60 * 1000),
     rateLimits: loadRateLimits(env),
+    generation: loadGeneration(env),
   };
 }
 

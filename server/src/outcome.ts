@@ -1,5 +1,5 @@
 /** The HTTP statuses a service may answer a refusal with. */
-export type FailureStatus = 400 | 401 | 403 | 404 | 409 | 429 | 502 | 503;
+export type FailureStatus = 400 | 401 | 403 | 404 | 409 | 413 | 429 | 502 | 503;
 
 /** An expected refusal, complete with what the caller is told; routes send it as it stands. */
 export interface Failure {

@@ -8,12 +8,19 @@ import { hideLoading, showLoading } from '@/shell/root';
 import { GRAVATAR_URL } from '@/core/settings';
 import { currentTrip } from '@/trip/currentTrip';
 import { Trip } from '@/trip/Trip';
+import { allPages } from './allPages';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
 /** The app's real services behind the road lists. */
 export function realRoadScreensDeps(): RoadScreensDeps {
   return {
-    trips: Trip,
+    trips: {
+      // The server answers the own roads a page at a time; the album and profile show them all.
+      getRoads: () => allPages((after) => Trip.getRoads(after)),
+      getZozuDori: () => Trip.getZozuDori(),
+      get: (tripId) => Trip.get(tripId),
+      remove: (tripId) => Trip.remove(tripId),
+    },
     currentTrip,
     user: () => auth.user.value,
     events: appEvents,

@@ -16,12 +16,15 @@ import {
   confirmDroppingPassword,
   deleteUser,
   findUserByEmail,
+  findUserById,
   markConfirmed,
   parseGroups,
   setPasswordHash,
 } from './usersRepository';
 import type { UserRow } from './tables';
-import type { AttemptLimiter } from './attemptLimiter';
+import type { AttemptCounter } from '../limits/attemptCounter';
+import { imageFilesOfUser } from '../images/repository';
+import { removeImage } from '../images/storage';
 
 export interface AccountDeps {
   db: Db;
@@ -31,7 +34,11 @@ export interface AccountDeps {
   /** Where this server is reached; reset links point to its own page. */
   serverUrl: string;
   /** One count per address for every account mail (confirmations, resends and resets alike). */
-  mailsPerAddress: AttemptLimiter;
+  mailsPerAddress: AttemptCounter;
+  /** Failed logins per address and client; a completed reset forgets them all. */
+  loginFailures: AttemptCounter;
+  /** Where the account's pictures lie; they go with the account. */
+  uploadsDir: string;
 }
 
 /** A mail refused over the address's limit, or one that could not be sent. */
@@ -58,7 +65,7 @@ async function mailWithinLimit<T>(
   email: string,
   send: () => Promise<T>,
 ): Promise<Outcome<T, MailFailure>> {
-  const retryAfter = deps.mailsPerAddress.take(normalizeEmail(email), Date.now());
+  const retryAfter = await deps.mailsPerAddress.take(normalizeEmail(email));
   if (retryAfter > 0) {
     return rateLimited(retryAfter);
   }
@@ -162,14 +169,17 @@ function sessionUser(user: UserRow): SessionUser {
   return { id: user.id, email: user.email, groups: parseGroups(user) };
 }
 
-/** Sets the new password and ends every session of the account; the value is the account's id. */
+/**
+ * Sets the new password and ends every session of the account; the value is the account's id.
+ * The mail proved the owner, so the failed logins that blocked the address are forgotten.
+ */
 export async function resetPassword(
-  db: Db,
+  deps: Pick<AccountDeps, 'db' | 'loginFailures'>,
   token: string,
   newPassword: string,
 ): Promise<LinkCheck> {
   const passwordHash = await hashPassword(newPassword);
-  return db.transaction().execute(async (trx) => {
+  const result = await deps.db.transaction().execute(async (trx): Promise<LinkCheck> => {
     const result = await redeemLinkToken(trx, token, 'reset');
     if (result.ok) {
       await setPasswordHash(trx, result.value, passwordHash);
@@ -180,11 +190,25 @@ export async function resetPassword(
     }
     return result;
   });
+  const user = result.ok ? await findUserById(deps.db, result.value) : undefined;
+  if (user) {
+    await deps.loginFailures.clear(user.email);
+  }
+  return result;
 }
 
-/** Removes the account; its sessions, links, trips, reviews and pictures go with it. */
-export async function deleteAccount(db: Db, userId: string): Promise<boolean> {
-  return deleteUser(db, userId);
+/**
+ * Removes the account; its sessions, links, trips, reviews and picture records go with it, then
+ * the picture files. A file left by a crash in between is unreachable: no record names it.
+ */
+export async function deleteAccount(
+  deps: Pick<AccountDeps, 'db' | 'uploadsDir'>,
+  userId: string,
+): Promise<boolean> {
+  const files = await imageFilesOfUser(deps.db, userId);
+  const deleted = await deleteUser(deps.db, userId);
+  await Promise.all(files.map((file) => removeImage(deps.uploadsDir, file)));
+  return deleted;
 }
 
 type FacebookSettings = Pick<

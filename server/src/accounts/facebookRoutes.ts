@@ -44,7 +44,7 @@ export async function facebookRoutes(
         return sendFailure(reply, result);
       }
       const { user, token, created } = result.value;
-      setSessionCookie(request, reply, token);
+      setSessionCookie(request, reply, token, config);
       request.log.info(
         { event: created ? 'signup_facebook' : 'login_facebook', userId: user.id },
         'Facebook sign-in',

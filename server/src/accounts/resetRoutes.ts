@@ -109,7 +109,7 @@ export async function resetRoutes(
           ? sendPage(reply, 400, resetFormPage(problem))
           : sendPage(reply, 404, resetLinkDeadPage());
       }
-      const result = await resetPassword(db, request.params.token, password);
+      const result = await resetPassword(deps, request.params.token, password);
       if (!result.ok) {
         return sendPage(reply, 404, resetLinkDeadPage());
       }

@@ -4,10 +4,9 @@ import type { ServerContext } from '../context';
 import { errorAnswers, sendFailure } from '../http/failures';
 import { perClient } from '../http/perClient';
 import { rateLimited } from '../outcome';
-import { logIn } from './accountsService';
+import { logIn, type AccountDeps } from './accountsService';
 import { SignInAnswer, StatusAnswer, SuccessAnswer } from './answers';
 import { normalizeEmail } from './email';
-import { AttemptLimiter } from './attemptLimiter';
 import { LoginBody } from './schemas';
 import {
   SESSION_COOKIE,
@@ -22,12 +21,13 @@ import { signInAnswer, statusAnswer } from './userAnswer';
 /** Login, login status and logout. */
 export async function sessionRoutes(
   instance: FastifyInstance,
-  context: ServerContext,
+  context: ServerContext & { deps: AccountDeps },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = context;
   const limits = config.rateLimits;
-  const failuresPerAddress = new AttemptLimiter(limits.loginFailuresPerAddress, limits.windowMs);
+  // Failures count per address and client: someone else's wrong guesses never lock the owner out.
+  const failures = context.deps.loginFailures;
 
   app.post(
     '/login',
@@ -37,7 +37,7 @@ export async function sessionRoutes(
     },
     async (request, reply) => {
       const address = normalizeEmail(request.body.email);
-      const retryAfter = failuresPerAddress.retryAfterSeconds(address, Date.now());
+      const retryAfter = await failures.blockedFor(address, request.ip);
       if (retryAfter > 0) {
         request.log.warn({ event: 'login_blocked' }, 'login blocked after repeated failures');
         return sendFailure(reply, rateLimited(retryAfter));
@@ -45,7 +45,7 @@ export async function sessionRoutes(
       const result = await logIn(db, address, request.body.password);
       if (!result.ok) {
         if (result.reason === 'wrong_credentials') {
-          failuresPerAddress.record(address, Date.now());
+          await failures.record(address, request.ip);
           request.log.info({ event: 'login_failed' }, 'login failed');
         } else {
           request.log.info(
@@ -56,8 +56,8 @@ export async function sessionRoutes(
         return sendFailure(reply, result);
       }
       const { user, token } = result.value;
-      failuresPerAddress.clear(address);
-      setSessionCookie(request, reply, token);
+      await failures.forget(address, request.ip);
+      setSessionCookie(request, reply, token, config);
       request.log.info({ event: 'login', userId: user.id }, 'login');
       return signInAnswer(user, token);
     },
@@ -74,7 +74,7 @@ export async function sessionRoutes(
       const cookieToken = request.cookies[SESSION_COOKIE];
       if (cookieToken && cookieToken === presentedToken(request)) {
         // The session slides; the browser's copy of it should too.
-        setSessionCookie(request, reply, cookieToken);
+        setSessionCookie(request, reply, cookieToken, config);
       }
       return statusAnswer(user);
     },

@@ -82,7 +82,7 @@ export async function signupRoutes(
     },
     async (request, reply) => {
       const user = callerOf(request);
-      await deleteAccount(db, user.id);
+      await deleteAccount(deps, user.id);
       clearSessionCookie(reply);
       request.log.info({ event: 'account_deleted', userId: user.id }, 'account deleted');
       return { status: 'success' as const };

@@ -6,6 +6,10 @@ export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefi
 }
 
 /** False when the address is taken (the unique index decides, so concurrent sign-ups cannot both win). */
+export function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export async function insertUser(db: Db, row: NewUserRow): Promise<boolean> {
   const result = await db
     .insertInto('users')

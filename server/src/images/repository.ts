@@ -12,3 +12,13 @@ export function findImageByFile(db: Db, fileName: string): Promise<ImageRow | un
     .where('file_name', '=', fileName)
     .executeTakeFirst();
 }
+
+/** The stored names of every picture the user uploaded. */
+export async function imageFilesOfUser(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('poi_images')
+    .select('file_name')
+    .where('user_id', '=', userId)
+    .execute();
+  return rows.map((row) => row.file_name);
+}

@@ -50,6 +50,10 @@ export async function imageUploadRoutes(
         return reply.status(400).send({ error: 'The picture goes in the form field "file"' });
       }
       const data = await part.toBuffer();
+      // The parser can end a stream at exactly the limit without throwing; the flag still tells.
+      if (part.file.truncated) {
+        return reply.status(413).send({ error: 'The picture is larger than 10 MiB' });
+      }
       const type = detectImageType(data);
       if (!type) {
         return reply.status(415).send({ error: 'Only JPEG, PNG and WebP pictures are taken' });
@@ -87,16 +91,16 @@ export async function uploadsRoutes(
     '/uploads/:name',
     { schema: { params: UploadName, response: { 200: PictureAnswer, ...errorAnswers(404) } } },
     async (request, reply) => {
-    const image = await findImageByFile(context.db, request.params.name);
-    const file = image ? path.join(dir, image.file_name) : null;
-    if (!image || !file || !fs.existsSync(file)) {
-      return reply.status(404).send({ error: 'No such picture' });
-    }
-    return reply
-      .type(image.media_type)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(fs.createReadStream(file));
+      const image = await findImageByFile(context.db, request.params.name);
+      const file = image ? path.join(dir, image.file_name) : null;
+      if (!image || !file || !fs.existsSync(file)) {
+        return reply.status(404).send({ error: 'No such picture' });
+      }
+      return reply
+        .type(image.media_type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(fs.createReadStream(file));
     },
   );
 }

@@ -20,10 +20,7 @@ function relayedStatus(status: number): 400 | 429 | 502 {
 }
 
 /** Place routes under the API prefix: for now the Yelp search proxy. */
-export async function poisRoutes(
-  instance: FastifyInstance,
-  context: ServerContext,
-): Promise<void> {
+export async function poisRoutes(instance: FastifyInstance, context: ServerContext): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { yelpApiKey, yelpApiUrl } = context.config;
   const schema = {

@@ -11,13 +11,18 @@ export const TripAnswer = Type.Object(
     saved: Type.Boolean(),
     started: Type.Boolean(),
     ownerName: Type.String(),
+    revision: Type.Integer(),
     uuid: Type.Optional(Type.String()),
     stopovers: Type.Array(Type.Unknown()),
   },
   { additionalProperties: true },
 );
 
+/** List rows: what the album and the feed show of each road, marked `summary`. */
 export const TripListAnswer = Type.Array(TripAnswer);
+
+/** A save based on an older revision: the refusal and the road as it stands now. */
+export const ConflictAnswer = Type.Object({ error: Type.String(), current: TripAnswer });
 
 export const DeletedAnswer = Type.Object({ deleted: Type.Integer() });
 

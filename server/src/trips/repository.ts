@@ -1,24 +1,85 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
+import type { Database } from '../db/schema';
 import type { NewTripRow, TripRow } from './tables';
 
 /** A stored road with its owner's e-mail, as every read answers it. */
 export type TripWithOwner = TripRow & { owner_email: string };
 export type TripWithAccess = TripWithOwner & { is_collaborator: boolean };
 
+/** A road as a list shows it: no document. */
+export type TripListRow = Pick<
+  TripRow,
+  'id' | 'owner_id' | 'created' | 'saved' | 'started' | 'share_uuid' | 'revision' | 'summary'
+> & { owner_email: string; is_collaborator: boolean };
+
+/** One page of a list that runs newest first; `after` is the last road of the page before. */
+export interface ListPage {
+  limit: number;
+  after: { created: string; id: string } | null;
+}
+
 export interface DocumentUpdate {
   document: string;
+  summary: string;
   updated: string;
   markSaved: boolean;
   markStarted: boolean;
+  /** The revision the save was based on; any revision is overwritten when absent. */
+  basedOn?: number;
 }
 
-function selectWithOwner(db: Db) {
+/** Whether the address is among the road's collaborators. */
+function isCollaborator(eb: ExpressionBuilder<Database, 'trips'>, email: string) {
+  return eb
+    .exists(
+      eb
+        .selectFrom('trip_collaborators')
+        .select('trip_collaborators.trip_id')
+        .whereRef('trip_collaborators.trip_id', '=', 'trips.id')
+        .where('trip_collaborators.email', '=', email),
+    )
+    .as('is_collaborator');
+}
+
+/** The list columns, with whether the address is among the road's collaborators. */
+function selectListRows(db: Db, email: string) {
   return db
     .selectFrom('trips')
     .innerJoin('users', 'users.id', 'trips.owner_id')
-    .selectAll('trips')
-    .select('users.email as owner_email');
+    .select([
+      'trips.id',
+      'trips.owner_id',
+      'trips.created',
+      'trips.saved',
+      'trips.started',
+      'trips.share_uuid',
+      'trips.revision',
+      'trips.summary',
+      'users.email as owner_email',
+    ])
+    .select((eb) => isCollaborator(eb, email));
+}
+
+function pageOf(query: ReturnType<typeof selectListRows>, page: ListPage) {
+  const { after } = page;
+  return query
+    .$if(after !== null, (q) =>
+      q.where((eb) =>
+        eb.or([
+          eb('trips.created', '<', after!.created),
+          eb.and([eb('trips.created', '=', after!.created), eb('trips.id', '<', after!.id)]),
+        ]),
+      ),
+    )
+    .orderBy('trips.created', 'desc')
+    .orderBy('trips.id', 'desc')
+    .limit(page.limit);
+}
+
+async function listRows(query: ReturnType<typeof selectListRows>, page: ListPage) {
+  const rows = await pageOf(query, page).execute();
+  return rows.map((row) => ({ ...row, is_collaborator: Boolean(row.is_collaborator) }));
 }
 
 export async function insertTrip(db: Db, row: NewTripRow): Promise<TripRow> {
@@ -54,42 +115,80 @@ export async function findTrip(
 export async function findTripByShareUuid(
   db: Db,
   uuid: string,
-): Promise<TripWithOwner | undefined> {
-  return selectWithOwner(db).where('trips.share_uuid', '=', uuid).executeTakeFirst();
+  email: string,
+): Promise<(TripListRow & { document: string }) | undefined> {
+  const row = await selectListRows(db, email)
+    .select('trips.document')
+    .where('trips.share_uuid', '=', uuid)
+    .executeTakeFirst();
+  return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
 
-/** Own roads and roads the address collaborates on, newest first. */
-export async function listTripsOfUser(
+/** One page of the own roads and the roads the address collaborates on, newest first. */
+export function listTripsOfUser(
   db: Db,
   userId: string,
   email: string,
-): Promise<TripWithOwner[]> {
-  return selectWithOwner(db)
-    .where((eb) =>
-      eb.or([
-        eb('trips.owner_id', '=', userId),
-        eb(
-          'trips.id',
-          'in',
-          eb.selectFrom('trip_collaborators').select('trip_id').where('email', '=', email),
-        ),
-      ]),
-    )
-    .orderBy('trips.created', 'desc')
-    .orderBy('trips.id', 'desc')
-    .execute();
+  page: ListPage,
+): Promise<TripListRow[]> {
+  const query = selectListRows(db, email).where((eb) =>
+    eb.or([
+      eb('trips.owner_id', '=', userId),
+      eb(
+        'trips.id',
+        'in',
+        eb.selectFrom('trip_collaborators').select('trip_id').where('email', '=', email),
+      ),
+    ]),
+  );
+  return listRows(query, page);
 }
 
-export async function listPublishedTrips(db: Db, limit: number): Promise<TripWithOwner[]> {
-  return selectWithOwner(db)
-    .where('trips.published', '=', 1)
-    .orderBy('trips.created', 'desc')
-    .orderBy('trips.id', 'desc')
-    .limit(limit)
-    .execute();
+/** One page of the published roads, newest first; the viewer's invitations marked. */
+export function listPublishedTrips(
+  db: Db,
+  viewerEmail: string,
+  page: ListPage,
+): Promise<TripListRow[]> {
+  return listRows(selectListRows(db, viewerEmail).where('trips.published', '=', 1), page);
 }
 
-/** Replaces the whole document in one statement; the flags only ever turn on. */
+export async function countTripsOfOwner(db: Db, ownerId: string): Promise<number> {
+  const row = await db
+    .selectFrom('trips')
+    .select((eb) => eb.fn.countAll<string | number>().as('count'))
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** How many roads each of the addresses is invited to now. */
+export async function countInvitations(db: Db, emails: string[]): Promise<Map<string, number>> {
+  if (emails.length === 0) {
+    return new Map();
+  }
+  const rows = await db
+    .selectFrom('trip_collaborators')
+    .select(['email', (eb) => eb.fn.countAll<string | number>().as('count')])
+    .where('email', 'in', emails)
+    .groupBy('email')
+    .execute();
+  return new Map(rows.map((row) => [row.email, Number(row.count)]));
+}
+
+export async function collaboratorsOf(db: Db, tripId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('trip_collaborators')
+    .select('email')
+    .where('trip_id', '=', tripId)
+    .execute();
+  return rows.map((row) => row.email);
+}
+
+/**
+ * Replaces the whole document in one statement and counts the revision; the flags only ever turn
+ * on. Undefined when the road is gone or, for a save based on a revision, has moved past it.
+ */
 export async function updateTripDocument(
   db: Db,
   id: string,
@@ -97,13 +196,16 @@ export async function updateTripDocument(
 ): Promise<TripRow | undefined> {
   return db
     .updateTable('trips')
-    .set({
+    .set((eb) => ({
       document: update.document,
+      summary: update.summary,
       updated: update.updated,
+      revision: eb('revision', '+', 1),
       ...(update.markSaved ? { saved: 1 } : {}),
       ...(update.markStarted ? { started: 1 } : {}),
-    })
+    }))
     .where('id', '=', id)
+    .$if(update.basedOn !== undefined, (query) => query.where('revision', '=', update.basedOn!))
     .returningAll()
     .executeTakeFirst();
 }
@@ -149,4 +251,11 @@ export async function deleteTripById(db: Db, id: string): Promise<void> {
 export async function deleteTripsOfOwner(db: Db, ownerId: string): Promise<number> {
   const result = await db.deleteFrom('trips').where('owner_id', '=', ownerId).executeTakeFirst();
   return Number(result.numDeletedRows);
+}
+
+/** Holds the owner's row until the transaction ends, so two creations count one after the other. */
+export async function lockOwner(db: Db, ownerId: string, engine: Engine): Promise<void> {
+  if (engine === 'postgres') {
+    await db.selectFrom('users').select('id').where('id', '=', ownerId).forUpdate().execute();
+  }
 }

@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { TripRequest } from '@tolvenar/model';
 import type { ServerContext } from '../context';
 import { callerOf } from '../accounts/signIn';
+import { validateTripRequest } from '../generation';
 import { errorAnswers, sendFailure } from '../http/failures';
-import type { Outcome } from '../outcome';
+import { refuse, type Outcome } from '../outcome';
 import {
+  ConflictAnswer,
   DeletedAnswer,
   MainCategoriesAnswer,
   ShareAnswer,
@@ -14,8 +17,11 @@ import {
 } from './answers';
 import { MAIN_CATEGORIES } from './categories';
 import type { TripJson } from './document';
-import { generateRoad } from './generation';
+import { GenerationPool } from './generationPool';
+import { BAD_PAGE, pageOf } from './listPage';
+import { listFeed, listTrips } from './lists';
 import {
+  ListQuery,
   ShareBody,
   ShareUuidParams,
   TRIP_BODY_LIMIT,
@@ -24,6 +30,7 @@ import {
   TripRequestBody,
 } from './schemas';
 import * as trips from './service';
+import type { TripFailure } from './service';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -32,8 +39,17 @@ function sendJson(reply: FastifyReply, json: TripJson, status = 200): FastifyRep
   return reply.status(status).type(JSON_TYPE).send(json);
 }
 
-function sendTrip(reply: FastifyReply, outcome: Outcome<TripJson>): FastifyReply {
-  return outcome.ok ? sendJson(reply, outcome.value) : sendFailure(reply, outcome);
+function fail(reply: FastifyReply, failure: TripFailure): FastifyReply {
+  if (failure.current === undefined) {
+    return sendFailure(reply, failure);
+  }
+  // The road as it stands travels with the refusal, so the app can show it at once.
+  const error = JSON.stringify(failure.error);
+  return sendJson(reply, `{"error":${error},"current":${failure.current}}`, failure.status);
+}
+
+function sendTrip(reply: FastifyReply, outcome: Outcome<TripJson, TripFailure>): FastifyReply {
+  return outcome.ok ? sendJson(reply, outcome.value) : fail(reply, outcome);
 }
 
 /** Trips, the public feed, shared roads and the main categories, under the API prefix. */
@@ -44,25 +60,60 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
   const store: trips.TripStore = { db: context.db, engine: context.engine };
   const signedIn = { onRequest: app.requireSignIn };
   const ownRoad = { 200: TripAnswer, ...errorAnswers(401, 403, 404) };
+  const pool = new GenerationPool(context.config.generation);
+  app.addHook('onClose', () => pool.close());
+  // Counted per account, after the sign-in check has found it.
+  const generationsPerUser = {
+    rateLimit: {
+      max: context.config.rateLimits.generationsPerUser,
+      timeWindow: context.config.rateLimits.windowMs,
+      keyGenerator: (request: FastifyRequest) => callerOf(request).id,
+    },
+  };
 
   api.get(
     '/trips',
-    { ...signedIn, schema: { response: { 200: TripListAnswer, ...errorAnswers(401) } } },
-    async (request, reply) => sendJson(reply, await trips.listTrips(store, callerOf(request))),
+    {
+      ...signedIn,
+      schema: { querystring: ListQuery, response: { 200: TripListAnswer, ...errorAnswers(401) } },
+    },
+    async (request, reply) => {
+      const page = pageOf(request.query);
+      return page
+        ? sendJson(reply, await listTrips(store, callerOf(request), page))
+        : sendFailure(reply, BAD_PAGE);
+    },
   );
 
   api.post(
     '/trips',
     {
       ...signedIn,
-      schema: { body: TripRequestBody, response: { 201: TripAnswer, ...errorAnswers(401) } },
+      config: generationsPerUser,
+      schema: {
+        body: TripRequestBody,
+        response: { 201: TripAnswer, ...errorAnswers(401, 403, 413, 429, 503) },
+      },
     },
     async (request, reply) => {
-      const road = generateRoad(request.body);
-      if (!road.ok) {
-        return reply.status(400).send({ error: road.reason });
+      // Judged here, cheaply, so only a request that can be generated waits for a thread.
+      const reason = validateTripRequest(request.body);
+      if (reason) {
+        return sendFailure(reply, refuse(400, reason));
       }
-      return sendJson(reply, await trips.createTrip(store, callerOf(request), road.trip), 201);
+      const room = await trips.roomForRoad(store, callerOf(request));
+      if (!room.ok) {
+        return sendFailure(reply, room);
+      }
+      const road = await pool.generate(request.body as TripRequest);
+      if (!road.ok) {
+        return sendFailure(reply, {
+          ...refuse(503, 'Many roads are being generated right now; please try again shortly.'),
+          retryAfter: road.retryAfterSeconds,
+        });
+      }
+      const created = await trips.createTrip(store, callerOf(request), road.trip);
+      return created.ok ? sendJson(reply, created.value, 201) : fail(reply, created);
     },
   );
 
@@ -76,9 +127,13 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
   // Open to anyone; a signed-in viewer still sees their own collaboration marks.
   api.get(
     '/trips/trip-feed',
-    { schema: { response: { 200: TripListAnswer, ...errorAnswers() } } },
-    async (request, reply) =>
-      sendJson(reply, await trips.listFeed(store, await app.viewerOf(request))),
+    { schema: { querystring: ListQuery, response: { 200: TripListAnswer, ...errorAnswers() } } },
+    async (request, reply) => {
+      const page = pageOf(request.query);
+      return page
+        ? sendJson(reply, await listFeed(store, await app.viewerOf(request), page))
+        : sendFailure(reply, BAD_PAGE);
+    },
   );
 
   api.get(
@@ -108,7 +163,7 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
       schema: {
         params: TripIdParams,
         body: TripBody,
-        response: { ...ownRoad, ...errorAnswers(401, 403, 404, 413) },
+        response: { ...ownRoad, ...errorAnswers(401, 403, 404, 413), 409: ConflictAnswer },
       },
     },
     async (request, reply) =>

@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../../src/db/database';
-import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
-
-async function addTrip(db: Db, id: string, ownerId: string): Promise<void> {
-  const now = new Date().toISOString();
-  await db
-    .insertInto('trips')
-    .values({
-      id,
-      owner_id: ownerId,
-      document: '{}',
-      created: now,
-      updated: now,
-      share_uuid: null,
-      published: 0,
-      published_at: null,
-      saved: 0,
-      started: 0,
-    })
-    .execute();
-}
+import {
+  buildTestServer,
+  createUser,
+  insertRoadRows,
+  loginToken,
+  testEngines,
+  type TestServer,
+} from '../support';
 
 describe.each(testEngines())('account deletion on %s', (engine) => {
   let server: TestServer;
@@ -32,9 +19,8 @@ describe.each(testEngines())('account deletion on %s', (engine) => {
   it('deletes the user, every session, link, review and own trip, and leaves other users alone', async () => {
     const leaving = await createUser(server.db, { email: 'leaving@example.com' });
     const staying = await createUser(server.db, { email: 'staying@example.com' });
-    await addTrip(server.db, 'a'.repeat(24), leaving.id);
-    await addTrip(server.db, 'b'.repeat(24), leaving.id);
-    await addTrip(server.db, 'c'.repeat(24), staying.id);
+    await insertRoadRows(server.db, leaving.id, ['a'.repeat(24), 'b'.repeat(24)]);
+    await insertRoadRows(server.db, staying.id, ['c'.repeat(24)]);
     const first = await loginToken(server.app, 'leaving@example.com');
     const second = await loginToken(server.app, 'leaving@example.com');
     const other = await loginToken(server.app, 'staying@example.com');

@@ -24,11 +24,18 @@ describe('statement cache', () => {
   it('prepares a statement once and answers every run of it', async () => {
     const { db, prepare } = open();
     for (let id = 1; id <= 5; id += 1) {
-      await db.insertInto('notes').values({ id, text: `note ${id}` }).execute();
+      await db
+        .insertInto('notes')
+        .values({ id, text: `note ${id}` })
+        .execute();
     }
     const texts = [];
     for (let id = 1; id <= 5; id += 1) {
-      const row = await db.selectFrom('notes').select('text').where('id', '=', id).executeTakeFirst();
+      const row = await db
+        .selectFrom('notes')
+        .select('text')
+        .where('id', '=', id)
+        .executeTakeFirst();
       texts.push(row?.text);
     }
     expect(texts).toEqual(['note 1', 'note 2', 'note 3', 'note 4', 'note 5']);
