@@ -13,7 +13,11 @@ const failedSteps = [];
 
 function run(name, command, args, env = {}) {
   console.log(`\n== ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     failedSteps.push(name);
   }
@@ -59,10 +63,15 @@ if (!chromium) {
 } else {
   const e2eReport = path.join(tmp, 'e2e.json');
   fs.rmSync(e2eReport, { force: true });
-  run('end-to-end journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
-    CHROME_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-  });
+  run(
+    'end-to-end journeys',
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+    {
+      CHROME_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    },
+  );
   const e2e = readJson(e2eReport);
   if (e2e?.stats) {
     counts.passed += e2e.stats.expected + e2e.stats.flaky;

@@ -20,6 +20,8 @@ export interface ServerConfig {
   venuesClientId: string;
   venuesClientSecret: string;
   overpassUrl: string;
+  /** OpenStreetMap file imported at start when the venue store is empty; nothing when empty. */
+  venuesSeedFile: string;
   yelpApiKey: string;
   yelpApiUrl: string;
   /** Built app to serve at "/"; nothing is served when empty. */
@@ -118,7 +120,7 @@ export const LOCAL_VENUES_CLIENT_SECRET = 'TOLVENARLOCALDEVCLIENTSECRET000000000
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = wholeNumber(env, 'PORT', 8080, { min: 0, max: 65_535 });
-  const dataDir = path.resolve(env.DATA_DIR ?? 'data');
+  const dataDir = path.resolve(env.DATA_DIR || 'data');
   const publicAppUrl = (env.PUBLIC_APP_URL ?? `http://localhost:${port}`).replace(/\/$/, '');
   return {
     port,
@@ -139,6 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     venuesClientId: env.VENUES_CLIENT_ID ?? LOCAL_VENUES_CLIENT_ID,
     venuesClientSecret: env.VENUES_CLIENT_SECRET ?? LOCAL_VENUES_CLIENT_SECRET,
     overpassUrl: env.OVERPASS_URL ?? '',
+    venuesSeedFile: env.VENUES_SEED_FILE ?? '',
     yelpApiKey: env.YELP_API_KEY ?? '',
     yelpApiUrl: (env.YELP_API_URL ?? 'https://api.yelp.com/v3').replace(/\/$/, ''),
     appDir: env.APP_DIR ?? '',
