@@ -32,8 +32,8 @@ const GENERATED = new Set([
 // Vite reads these beside the config.
 const ENV_FILE = /^\.env(\..+)?$/;
 
-function listFiles(relative, into) {
-  const full = path.join(root, relative);
+function listFiles(base, relative, into) {
+  const full = path.join(base, relative);
   let stat;
   try {
     stat = fs.statSync(full);
@@ -42,21 +42,24 @@ function listFiles(relative, into) {
   }
   if (stat.isDirectory()) {
     for (const name of fs.readdirSync(full).sort()) {
-      listFiles(path.join(relative, name), into);
+      listFiles(base, path.join(relative, name), into);
     }
   } else if (!GENERATED.has(relative)) {
     into.push(`${relative}:${stat.size}:${stat.mtimeMs}`);
   }
 }
 
-/** One value for everything the build depends on: source files as they are, and the settings. */
-export function appFingerprint(env = process.env) {
+/**
+ * One value for everything the build depends on: the source files as they are now (of the
+ * repository at `base`) and the settings.
+ */
+export function appFingerprint(env = process.env, base = root) {
   const files = [];
   for (const source of SOURCES) {
-    listFiles(source, files);
+    listFiles(base, source, files);
   }
-  for (const name of fs.readdirSync(path.join(root, 'app')).filter((file) => ENV_FILE.test(file))) {
-    listFiles(path.join('app', name), files);
+  for (const name of fs.readdirSync(path.join(base, 'app')).filter((file) => ENV_FILE.test(file))) {
+    listFiles(base, path.join('app', name), files);
   }
   const settings = Object.keys(env)
     .filter((key) => key.startsWith('VITE_'))

@@ -3,10 +3,10 @@
 // done before the rounds, so each round is a start as a traveller's second day sees it.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../test/start/processes';
 import { TRIP_REQUEST } from './support/benchRoad';
 import { Targets } from './support/targets';
 
@@ -24,17 +24,6 @@ const app = Fastify();
 app.get('/', async () => 'ok');
 await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   child: ChildProcess;

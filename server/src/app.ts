@@ -16,12 +16,18 @@ import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 import { RequestLogController } from './http/requestLog';
 import { openLimitStore } from './limits/limitStore';
+import { GenerationPool } from './trips/generationPool';
 
 export interface BuildOptions {
   /** An open database to use instead of the one the config names (tests share one). */
   database?: DbHandle;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
+  /**
+   * Generation threads started before the server, so they build their city index while the
+   * server loads; the server closes them with itself.
+   */
+  generation?: GenerationPool;
 }
 
 /** The whole trip server, ready to listen or to be called through inject. */
@@ -52,7 +58,15 @@ export async function buildServer(
     app.log.warn({ event: 'limit_store_unreachable', err: error }, 'Redis of the limits failed'),
   );
   app.addHook('onClose', () => limits.close());
-  const context: ServerContext = { config, db: handle.db, engine: handle.engine, limits };
+  const generation = options.generation ?? new GenerationPool(config.generation);
+  app.addHook('onClose', () => generation.close());
+  const context: ServerContext = {
+    config,
+    db: handle.db,
+    engine: handle.engine,
+    limits,
+    generation,
+  };
   await registerBasePlugins(app, config, limits);
   await app.register(signInPlugin, { db: handle.db });
   await app.register(accountsRoutes, context);

@@ -42,6 +42,8 @@ export interface ServerConfig {
 /** The worker threads that generate roads. */
 export interface GenerationSettings {
   threads: number;
+  /** Threads started with the server, each loading its city index at once; the rest on demand. */
+  warmThreads: number;
   /** Requests waiting for a thread before the server answers 503. */
   queue: number;
   timeoutMs: number;
@@ -110,6 +112,7 @@ function loadGeneration(env: NodeJS.ProcessEnv): GenerationSettings {
   const spare = Math.max(1, os.availableParallelism() - 1);
   return {
     threads: limit(env, 'GENERATION_THREADS', Math.min(2, spare)),
+    warmThreads: wholeNumber(env, 'GENERATION_WARM_THREADS', 1, { min: 0, max: 64 }),
     queue: limit(env, 'GENERATION_QUEUE', 20),
     timeoutMs: limit(env, 'GENERATION_TIMEOUT_MS', 20_000),
   };
@@ -158,7 +161,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 /** A config for tests: temp data dir, quiet logs, no outside services. */
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
-    ...loadConfig({ DATA_DIR: overrides.dataDir ?? '.tmp/test-data' }),
+    // Generation threads start on demand: most test servers generate nothing.
+    ...loadConfig({
+      DATA_DIR: overrides.dataDir ?? '.tmp/test-data',
+      GENERATION_WARM_THREADS: '0',
+    }),
     logLevel: 'silent',
     ...overrides,
   };

@@ -1,6 +1,7 @@
 import type { DbHandle } from './db/database';
 import type { ServerConfig } from './config';
 import type { LimitStore } from './limits/limitStore';
+import type { GenerationPool } from './trips/generationPool';
 
 /** What every route plugin is handed by buildServer. */
 export interface ServerContext {
@@ -9,6 +10,8 @@ export interface ServerContext {
   engine: DbHandle['engine'];
   /** Where the limits of accounts keep their counts. */
   limits: LimitStore;
+  /** The threads that generate roads. */
+  generation: GenerationPool;
 }
 
 /** The signed-in caller as routes see it. */

@@ -36,6 +36,7 @@ export async function accountsRoutes(app: FastifyInstance, context: ServerContex
     db: context.db,
     engine: context.engine,
     limits: context.limits,
+    generation: context.generation,
   };
   await app.register(sessionRoutes, { ...base, deps });
   await app.register(signupRoutes, { ...base, deps });

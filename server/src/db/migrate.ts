@@ -42,10 +42,16 @@ async function migrate(
   if (handle.schema) {
     await sql`create schema if not exists ${sql.id(handle.schema)}`.execute(handle.db);
   }
+  let schema: string | undefined;
+  try {
+    schema = handle.schema ?? (await workingSchema(handle));
+  } catch (error) {
+    throw new Error(`database not reachable: ${error instanceof Error ? error.message : error}`);
+  }
   const migrator = new Migrator({
     db: handle.db,
     provider,
-    ...(handle.schema ? { migrationTableSchema: handle.schema } : {}),
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await run(migrator);
   const failed = results?.find((result) => result.status === 'Error');
@@ -57,4 +63,19 @@ async function migrate(
         : `database not reachable: ${reason}`,
     );
   }
+}
+
+/**
+ * The PostgreSQL schema new tables go to (the first of the search path). Named to the migrator,
+ * which would otherwise take another schema's migration tables, of another program using Kysely
+ * in the same database, for its own.
+ */
+async function workingSchema(handle: DbHandle): Promise<string | undefined> {
+  if (handle.engine !== 'postgres') {
+    return undefined;
+  }
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(
+    handle.db,
+  );
+  return rows[0]?.schema ?? undefined;
 }

@@ -4,6 +4,8 @@ import type { TripRequest } from '@tolvenar/model';
 export interface GenerationPoolOptions {
   /** Worker threads; each holds its own city index. */
   threads: number;
+  /** Threads started at once and kept, so the first road finds its index built. */
+  warmThreads: number;
   /** Requests that may wait for a free thread; beyond them the pool is busy. */
   queue: number;
   /** A generation running longer than this is stopped (its thread is replaced). */
@@ -34,7 +36,7 @@ export class GenerationPool {
   constructor(private readonly options: GenerationPoolOptions) {
     this.piscina = new Piscina({
       filename: workerFile(),
-      minThreads: 0,
+      minThreads: Math.min(options.warmThreads, options.threads),
       maxThreads: options.threads,
       idleTimeout: IDLE_MS,
       maxQueue: options.queue + options.threads,

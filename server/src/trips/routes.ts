@@ -17,7 +17,6 @@ import {
 } from './answers';
 import { MAIN_CATEGORIES } from './categories';
 import type { TripJson } from './document';
-import { GenerationPool } from './generationPool';
 import { BAD_PAGE, pageOf } from './listPage';
 import { listFeed, listTrips } from './lists';
 import {
@@ -60,8 +59,6 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
   const store: trips.TripStore = { db: context.db, engine: context.engine };
   const signedIn = { onRequest: app.requireSignIn };
   const ownRoad = { 200: TripAnswer, ...errorAnswers(401, 403, 404) };
-  const pool = new GenerationPool(context.config.generation);
-  app.addHook('onClose', () => pool.close());
   // Counted per account, after the sign-in check has found it.
   const generationsPerUser = {
     rateLimit: {
@@ -105,7 +102,7 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
       if (!room.ok) {
         return sendFailure(reply, room);
       }
-      const road = await pool.generate(request.body as TripRequest);
+      const road = await context.generation.generate(request.body as TripRequest);
       if (!road.ok) {
         return sendFailure(reply, {
           ...refuse(503, 'Many roads are being generated right now; please try again shortly.'),

@@ -18,7 +18,7 @@ describe.each(testEngines())('road generation under load on %s', (engine) => {
   let world: TripsWorld;
   beforeAll(async () => {
     world = await openTripsWorld(engine, {
-      generation: { threads: 1, queue: 2, timeoutMs: 20_000 },
+      generation: { threads: 1, warmThreads: 0, queue: 2, timeoutMs: 20_000 },
       rateLimits: { ...limits, generationsPerUser: 1000 },
     });
   });
