@@ -1,43 +1,46 @@
-// npm run bench: every benchmark in turn, each printing its own figures.
+// npm run bench: every benchmark file directly under geo/bench, server/bench and e2e/bench, in turn.
+// Each prints its figures beside its baseline and exits non-zero when it misses a target; helpers
+// live in subfolders and are not run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
-const browserBenches = fs.existsSync(path.join(root, 'e2e/bench'))
-  ? fs
-      .readdirSync(path.join(root, 'e2e/bench'))
-      .filter((name) => name.endsWith('.ts'))
-      .map((name) => `e2e/bench/${name}`)
-  : [];
-const benches = [
-  'geo/bench/reverse.ts',
-  'geo/bench/search.ts',
-  'server/bench/trips.ts',
-  'server/bench/venues.ts',
-  ...browserBenches,
-];
-const chromium = findChromium();
+const folders = ['geo/bench', 'server/bench', 'e2e/bench'];
+const BENCH_FILE = /\.(?:ts|mts|js|mjs)$/;
+// Type declarations and hidden scratch files are no benchmarks.
+const SKIPPED = /^\.|\.d\.ts$/;
 
-let failed = false;
-for (const bench of benches) {
-  if (!fs.existsSync(path.join(root, bench))) {
-    console.log(`\n== ${bench}: not present, skipped`);
-    continue;
+function benchFiles(folder) {
+  const dir = path.join(root, folder);
+  if (!fs.existsSync(dir)) {
+    return [];
   }
-  console.log(`\n== ${bench}`);
-  if (bench.startsWith('e2e/') && !chromium) {
-    console.log('no Chromium found on PATH or in CHROME_PATH: skipped');
-    continue;
-  }
-  // Benchmarks load loopback only: the venue service's public Overpass source is off.
-  const env = { ...process.env, OVERPASS_URL: '', ...(chromium ? { CHROME_PATH: chromium } : {}) };
-  const result = spawnSync(process.execPath, ['--import', 'tsx', bench], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  failed ||= result.status !== 0;
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && BENCH_FILE.test(entry.name) && !SKIPPED.test(entry.name))
+    .map((entry) => path.join(folder, entry.name))
+    .sort();
 }
-process.exit(failed ? 1 : 0);
+
+const benches = folders.flatMap(benchFiles);
+const chromium = findChromium();
+// Benchmarks load loopback only: the venue service's public Overpass source is off.
+const env = { ...process.env, OVERPASS_URL: '', ...(chromium ? { CHROME_PATH: chromium } : {}) };
+const results = [];
+for (const bench of benches) {
+  console.log(`\n== ${bench}`);
+  const args = /\.m?ts$/.test(bench) ? ['--import', 'tsx', bench] : [bench];
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
+  results.push({ bench, ok: result.status === 0, code: result.status ?? result.signal });
+}
+
+console.log('\n== benchmarks');
+for (const { bench, ok, code } of results) {
+  console.log(`${ok ? 'ok    ' : 'FAILED'} ${bench}${ok ? '' : ` (exit ${code})`}`);
+}
+if (results.length === 0) {
+  console.log('no benchmark files found');
+}
+process.exit(results.every((result) => result.ok) ? 0 : 1);

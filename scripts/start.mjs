@@ -1,54 +1,68 @@
-// npm start: builds the app when it is missing, fills the venue store on a first run,
-// then runs geo and the trip server with data under DATA_DIR.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+// npm start: the whole product on this machine. Compiles the services and builds the app when they
+// are missing or out of date, then runs geo and the trip server (which fills an empty venue store
+// with the small fixture) under a supervisor.
 import path from 'node:path';
-import { root, runNode, superviseAll } from './services.mjs';
+import { appDist, ensureAppBuilt, root } from './appBuild.mjs';
+import { ensureCompiled } from './compile.mjs';
+import { nodeService, supervise } from './services.mjs';
 
+const started = performance.now();
 const port = process.env.PORT ?? '8080';
 const geoPort = process.env.GEO_PORT ?? '3000';
-const dataDir = path.resolve(root, process.env.DATA_DIR ?? 'data');
-const appDir = path.join(root, 'app', 'dist');
+const dataDir = path.resolve(root, process.env.DATA_DIR || 'data');
 
-function step(title, command, args, env = {}) {
-  console.log(title);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    console.error(`${title} failed`);
-    process.exit(result.status ?? 1);
+console.log(`Tolvenar: http://localhost:${port}`);
+console.log(`Data:     ${dataDir}`);
+
+try {
+  if (
+    (
+      await ensureCompiled([
+        'server/dist/main.js',
+        'server/dist/generationWorker.js',
+        'geo/dist/main.js',
+      ])
+    ).length > 0
+  ) {
+    console.log('compiled the trip server and geo');
   }
-}
-
-if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-  // The app reaches geo under the trip server's own origin, so no geo port is built into it.
-  step('Building the app (first run)...', 'npm', ['run', 'build', '-w', 'app']);
-}
-
-step('Checking the venue store...', process.execPath, [
-  '--import',
-  'tsx',
-  'server/src/venues/importCli.ts',
-  '--if-empty',
-  'server/fixtures/osm/tolvenar-fixture.osm',
-], { DATA_DIR: dataDir });
-
-const env = { DATA_DIR: dataDir, APP_DIR: process.env.APP_DIR ?? appDir };
-superviseAll([
-  runNode('geo/src/main.ts', { ...env, GEO_PORT: geoPort }, 'geo'),
-  runNode('server/src/main.ts', { ...env, PORT: port }, 'trip server'),
-]);
-await waitUntilAnswering(`http://127.0.0.1:${port}/login/status`);
-console.log(`\nTolvenar is running: open http://localhost:${port} (geo on port ${geoPort}, data in ${dataDir})`);
-console.log('To import a real region: npm run venues:import -- path/to/region.osm.pbf');
-
-async function waitUntilAnswering(url) {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+  // An app of one's own (APP_DIR) is served as it is.
+  if (!process.env.APP_DIR) {
+    const logFile = path.join(dataDir, 'logs', 'app-build.log');
+    // The app reaches geo under the trip server's own origin, so no geo port is built into it.
+    const seconds = ensureAppBuilt(logFile, process.env);
+    if (seconds !== null) {
+      console.log(`built the app in ${seconds.toFixed(1)} s (its messages: ${logFile})`);
     }
   }
-  console.error(`${url} did not answer within a minute`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 }
+
+const env = {
+  DATA_DIR: dataDir,
+  APP_DIR: process.env.APP_DIR ?? appDist,
+  VENUES_SEED_FILE: path.join(root, 'server/fixtures/osm/tolvenar-fixture.osm'),
+};
+// Geo logs every request at info; the trip server only faults and slow ones.
+const geoEnv = { ...env, GEO_PORT: geoPort, LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn' };
+const local = (listenPort) => `http://127.0.0.1:${listenPort}`;
+supervise(
+  [
+    nodeService('geo', ['--enable-source-maps', 'geo/dist/main.js'], geoEnv, `${local(geoPort)}/`),
+    nodeService(
+      'trip server',
+      ['--enable-source-maps', 'server/dist/main.js'],
+      { ...env, PORT: port },
+      `${local(port)}/login/status`,
+    ),
+  ],
+  {
+    onReady: () => {
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`ready in ${seconds} s: open http://localhost:${port}`);
+      console.log('To import a real region: npm run venues:import -- path/to/region.osm.pbf');
+    },
+  },
+);

@@ -64,10 +64,15 @@ if (!chromium) {
 } else {
   const e2eReport = path.join(tmp, 'e2e.json');
   fs.rmSync(e2eReport, { force: true });
-  run('end-to-end journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
-    CHROME_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-  });
+  run(
+    'end-to-end journeys',
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+    {
+      CHROME_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+    },
+  );
   const e2e = readJson(e2eReport);
   if (e2e?.stats) {
     counts.passed += e2e.stats.expected + e2e.stats.flaky;

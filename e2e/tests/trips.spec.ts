@@ -85,7 +85,10 @@ test('the feed shows a published road with who shared it', async ({ page }) => {
   await menu.getByText('Trip Feed', { exact: true }).click();
   await expect(page).toHaveURL(/\/trip-feed$/);
   const feedRoad = rows(page).filter({ hasText: 'Feed Road' });
-  await expect(feedRoad).toContainText(`Shared by ${roads.publisher.email}`);
+  // Outside the road the owner goes by the local part of the address, never the address.
+  const [publisherName] = roads.publisher.email.split('@');
+  await expect(feedRoad).toContainText(`Shared by ${publisherName}`);
+  await expect(feedRoad).not.toContainText(roads.publisher.email);
   await expect(rows(page).filter({ hasText: 'Road Together' })).toHaveCount(0);
 });
 

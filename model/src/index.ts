@@ -24,3 +24,4 @@ export {
   feedbackBody,
 } from './contract';
 export type { AlgorithmParameters, MainCategoryId } from './contract';
+export { TRIP_LIST_PAGE_SIZE, pageCursorAfter, readPageCursor } from './tripList';

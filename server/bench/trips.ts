@@ -1,135 +1,42 @@
-// Trip save/read throughput over real HTTP on loopback, once per database engine.
+// Trip reads over real HTTP on loopback beside a bare Fastify serving the same document from the
+// same database, in alternate rounds; saves, lists and creations for information. PostgreSQL runs
+// when BENCH_DATABASE_URL or DATABASE_URL_TEST names a server.
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { Worker } from 'node:worker_threads';
 import { buildServer } from '../src/app';
 import { testConfig } from '../src/config';
 import type { Engine } from '../src/db/database';
-import { createTrip } from '../src/trips/service';
-import { createUser, loginToken, openTestDatabase, testEngines } from '../test/support';
+import { createUser, loginToken, openTestDatabase, type TestDatabase } from '../test/support';
+import { benchRoad, TRIP_REQUEST } from './support/benchRoad';
+import { runLoad, type Load } from './support/httpLoad';
+import { rawPostgresServer, rawSqliteServer, type RawServer } from './support/rawServers';
+import { alternateRounds, formatSummary } from './support/rounds';
+import { Targets } from './support/targets';
 
-const REQUESTS = 2000;
+const ROUNDS = 5;
+const READS_PER_ROUND = 3000;
 const CONCURRENCY = 20;
-const STOPOVERS = 10;
-const PLACES_PER_STOPOVER = 30;
 
-function place(stopover: number, index: number): Record<string, unknown> {
-  return {
-    id: `venue-${stopover}-${index}`,
-    provider: 'foursquare',
-    name: `Place ${stopover}.${index}`,
-    latitude: 45 + stopover / 10 + index / 1000,
-    longitude: 7 + stopover / 10,
-    rating: 7.5,
-    category: { id: 'Museum', name: 'Museum' },
-    providerCategory: '4bf58dd8d48988d181941735',
-    tolvenarCategory: { name: 'museum' },
-  };
+const TARGETS: Record<Engine, { perSecond: number; p99: number; ratio: number }> = {
+  sqlite: { perSecond: 2500, p99: 15, ratio: 0.6 },
+  postgres: { perSecond: 2000, p99: 20, ratio: 0 },
+};
+
+const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.DATABASE_URL_TEST;
+if (postgresUrl) {
+  // The test database helper makes its throw-away schema on the server it names.
+  process.env.DATABASE_URL_TEST = postgresUrl;
 }
+const targets = new Targets();
 
-/** A road of realistic size: ten stopovers with candidates and suggestions. */
-function benchRoad(): Record<string, unknown> {
-  const stopovers = Array.from({ length: STOPOVERS }, (_, s) => {
-    const places = Array.from({ length: PLACES_PER_STOPOVER }, (_, p) => place(s, p));
-    return {
-      name: `Town ${s}`,
-      country: 'Italy',
-      latitude: 45 + s / 10,
-      longitude: 7 + s / 10,
-      arrival: new Date(Date.UTC(2027, 5, 1 + s)).toISOString(),
-      departure: new Date(Date.UTC(2027, 5, 2 + s)).toISOString(),
-      duration: 24,
-      suggestedPOIs: places.slice(0, 6),
-      POIs: places.slice(6),
-      requestPOICategories: { museum: 4, park: 4 },
-    };
-  });
-  return {
-    name: 'Bench road',
-    stopovers,
-    collaborators: [],
-    generateNew: false,
-    userPreferences: { roundTrip: false },
-  };
-}
-
-/** A road of several days through the Alps, as the setup wizard sends it. */
-const TRIP_REQUEST = JSON.stringify({
-  stopovers: [
-    {
-      latitude: 45.07,
-      longitude: 7.69,
-      userSet: true,
-      name: 'Turin',
-      departure: '2027-06-01T08:00:00.000Z',
-    },
-    { latitude: 46.2, longitude: 6.14, userSet: true, name: 'Geneva' },
-    {
-      latitude: 48.14,
-      longitude: 11.58,
-      userSet: true,
-      name: 'Munich',
-      arrival: '2027-06-06T18:00:00.000Z',
-    },
-  ],
-  categories: [{ id: 'culture', name: 'Culture', weight: 100 }],
-  userPreferences: { showpois: false, roundTrip: false },
-});
-
-interface Figures {
-  perSecond: number;
-  p50: number;
-  p95: number;
-}
-
-interface Load {
-  /** Worker i of the concurrent ones requests urls[i % urls.length]. */
-  urls: string[];
-  method: 'GET' | 'PUT' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  count: number;
-  concurrency: number;
-}
-
-// The load runs in its own thread so the client's work does not slow the server's event loop.
-const LOAD_SOURCE = `
-const { parentPort, workerData: load } = require('node:worker_threads');
-(async () => {
-  const latencies = [];
-  let next = 0;
-  const started = performance.now();
-  const worker = async (index) => {
-    const url = load.urls[index % load.urls.length];
-    while (next < load.count) {
-      next += 1;
-      const begin = performance.now();
-      const response = await fetch(url, { method: load.method, headers: load.headers, body: load.body });
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error('bench request answered ' + response.status);
-      latencies.push(performance.now() - begin);
-    }
-  };
-  await Promise.all(Array.from({ length: load.concurrency }, (_, index) => worker(index)));
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (share) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * share))];
-  parentPort.postMessage({ perSecond: load.count / seconds, p50: at(0.5), p95: at(0.95) });
-})().catch((error) => { throw error; });
-`;
-
-function run(load: Load): Promise<Figures> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_SOURCE, { eval: true, workerData: load });
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-}
-
-async function measure(label: string, load: Load): Promise<void> {
-  const figures = await run(load);
-  console.log(
-    `${label.padEnd(26)} ${String(load.count).padStart(5)} req ${figures.perSecond.toFixed(0).padStart(6)} req/s   p50 ${figures.p50.toFixed(1)} ms   p95 ${figures.p95.toFixed(1)} ms`,
-  );
+function rawServer(engine: Engine, database: TestDatabase): Promise<RawServer> {
+  if (engine === 'sqlite') {
+    return rawSqliteServer(path.join(database.dataDir, 'tolvenar.sqlite'));
+  }
+  if (!postgresUrl || !database.schema) {
+    throw new Error('PostgreSQL bench without a server');
+  }
+  return rawPostgresServer(postgresUrl, database.schema);
 }
 
 async function benchEngine(engine: Engine): Promise<void> {
@@ -137,52 +44,98 @@ async function benchEngine(engine: Engine): Promise<void> {
   const app = await buildServer(testConfig({ dataDir: database.dataDir, databaseUrl: '' }), {
     database,
   });
+  let raw: RawServer | undefined;
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/maps/api`;
-    const user = await createUser(database.db, { email: 'bench@example.com' });
+    await createUser(database.db, { email: 'bench@example.com' });
     const token = await loginToken(app, 'bench@example.com');
-    const document = benchRoad();
-    const body = JSON.stringify(document);
-    const roadUrl = async () => {
-      const created = JSON.parse(await createTrip(database, { ...user, groups: [] }, document));
-      return `${base}/trips/${(created as { _id: string })._id}`;
+    const headers = { auth_token: token, 'content-type': 'application/json' };
+    const body = JSON.stringify(benchRoad());
+    const newRoad = async (): Promise<string> => {
+      const created = await fetch(`${base}/trips`, {
+        method: 'POST',
+        headers,
+        body: TRIP_REQUEST,
+      });
+      const { _id: id } = (await created.json()) as { _id: string };
+      const saved = await fetch(`${base}/trips/${id}`, { method: 'PUT', headers, body });
+      if (!saved.ok) {
+        throw new Error(`saving the bench road answered ${saved.status}`);
+      }
+      return id;
     };
-    const one = [await roadUrl()];
-    const many = await Promise.all(Array.from({ length: CONCURRENCY }, roadUrl));
-    const load = {
-      headers: { auth_token: token, 'content-type': 'application/json' },
-      count: REQUESTS,
-      concurrency: CONCURRENCY,
-    };
-    console.log(
-      `${engine}: concurrency ${CONCURRENCY}, road of ${(body.length / 1024).toFixed(0)} KiB`,
-    );
-    await run({ ...load, urls: many, method: 'GET', count: 200 });
-    await measure('save, one road', { ...load, urls: one, method: 'PUT', body });
-    await measure('save, a road per client', { ...load, urls: many, method: 'PUT', body });
-    await measure('read, one road', { ...load, urls: one, method: 'GET' });
-    await measure('read, a road per client', { ...load, urls: many, method: 'GET' });
-    const trips = [`${base}/trips`];
-    await measure(`list (${CONCURRENCY + 1} roads)`, {
-      ...load,
-      urls: trips,
+    const ids = await Promise.all(Array.from({ length: CONCURRENCY }, newRoad));
+    raw = await rawServer(engine, database);
+    const reads = (urls: string[]): Load => ({
+      urls,
       method: 'GET',
-      count: REQUESTS / 4,
+      headers,
+      count: READS_PER_ROUND,
+      concurrency: CONCURRENCY,
     });
-    await measure('create (POST /trips)', {
-      ...load,
-      urls: trips,
-      method: 'POST',
-      body: TRIP_REQUEST,
-      count: REQUESTS / 10,
+    const ours = reads(ids.map((id) => `${base}/trips/${id}`));
+    const bare = reads(ids.map((id) => raw?.urlOf(id) ?? ''));
+    // Warm-up: JIT, statement caches, connection pools.
+    await runLoad({ ...ours, count: 1000 });
+    await runLoad({ ...bare, count: 1000 });
+
+    console.log(
+      `\n${engine}: trip reads, a ${(body.length / 1024).toFixed(0)} KiB road per connection, concurrency ${CONCURRENCY}, ${ROUNDS} alternate rounds of ${READS_PER_ROUND}`,
+    );
+    const result = await alternateRounds(ROUNDS, {
+      tolvenar: () => runLoad(ours),
+      baseline: () => runLoad(bare),
     });
+    const target = TARGETS[engine];
+    const ratio = result.tolvenar.perSecond.median / result.baseline.perSecond.median;
+    const rateMark = targets.check(
+      `${engine} reads ≥ ${target.perSecond}/s`,
+      result.tolvenar.perSecond.median >= target.perSecond,
+    );
+    const p99Mark = targets.check(
+      `${engine} read p99 ≤ ${target.p99} ms`,
+      result.tolvenar.p99.median <= target.p99,
+    );
+    const ratioMark = targets.check(
+      `${engine} reads ≥ ${target.ratio} of the baseline`,
+      ratio >= target.ratio,
+    );
+    console.log(`  trip server         ${formatSummary(result.tolvenar)}`);
+    console.log(
+      `  bare Fastify + ${engine === 'sqlite' ? 'better-sqlite3' : 'pg'}  ${formatSummary(result.baseline)}`,
+    );
+    console.log(`  ratio               ${ratio.toFixed(2)}`);
+    console.log(
+      `  targets             ≥ ${target.perSecond}/s ${rateMark}, p99 ≤ ${target.p99} ms ${p99Mark}${target.ratio ? `, ratio ≥ ${target.ratio} ${ratioMark}` : ''}`,
+    );
+
+    console.log(`${engine}: other figures, one round each, no target`);
+    const others: [string, Load][] = [
+      ['save, a road per client', { ...ours, method: 'PUT', body, count: 1000 }],
+      ['list', { ...ours, urls: [`${base}/trips`], count: 300 }],
+      [
+        'create (POST /trips)',
+        { ...ours, urls: [`${base}/trips`], method: 'POST', body: TRIP_REQUEST, count: 200 },
+      ],
+    ];
+    for (const [label, load] of others) {
+      const figures = await runLoad(load);
+      console.log(
+        `  ${label.padEnd(24)} ${Math.round(figures.perSecond).toLocaleString('en')}/s, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms`,
+      );
+    }
   } finally {
+    await raw?.close();
     await app.close();
     await database.drop();
   }
 }
 
-for (const engine of testEngines()) {
-  await benchEngine(engine);
+await benchEngine('sqlite');
+if (postgresUrl) {
+  await benchEngine('postgres');
+} else {
+  console.log('\npostgres: skipped (set BENCH_DATABASE_URL or DATABASE_URL_TEST)');
 }
+targets.finish();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import { newRecordId } from '../src/accounts/tokens';
+import { newRecordId } from '../src/db/recordId';
 import { buildServer } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
 import type { Db } from '../src/db/database';
@@ -20,8 +20,8 @@ import { openVenues } from '../src/venues/venues';
 import type { VenueService } from '../src/venues/venueService';
 import { createUser, openTestDatabase, type TestDatabase } from '../test/support';
 import { startFakeOverpass } from '../test/venues/fakeOverpass';
-import { alternateRounds, runLoad, spread, type LoadFigures } from './httpLoad';
-import { rawIndex, startRawServer, type RawQuery } from './venueBaselines';
+import { alternateRounds, runLoad, spread, type LoadFigures } from './venues/httpLoad';
+import { rawIndex, startRawServer, type RawQuery } from './venues/baselines';
 
 const EXTRACTS_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -226,8 +226,6 @@ async function main(): Promise<boolean> {
     await reviewSome(database.db, store);
     await app.register(venuesRoutes, {
       config,
-      db: database.db,
-      engine: database.engine,
       venues,
       prefix: '/venues/v2',
     });

@@ -6,6 +6,7 @@ import { migrateToLatest } from './db/migrate';
 import type { ServerContext } from './context';
 import { registerBasePlugins } from './http/plugins';
 import { accountsRoutes } from './accounts/routes';
+import { signInPlugin } from './accounts/signIn';
 import { feedbackRoutes } from './feedback/routes';
 import { tripsRoutes } from './trips/routes';
 import { poisRoutes } from './pois/routes';
@@ -16,12 +17,20 @@ import { geoRoutes } from './geo/routes';
 import { openVenues } from './venues/venues';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
+import { RequestLogController } from './http/requestLog';
+import { openLimitStore } from './limits/limitStore';
+import { GenerationPool } from './trips/generationPool';
 
 export interface BuildOptions {
   /** An open database to use instead of the one the config names (tests share one). */
   database?: DbHandle;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: { write(line: string): void };
+  /**
+   * Generation threads started before the server, so they build their city index while the
+   * server loads; the server closes them with itself.
+   */
+  generation?: GenerationPool;
 }
 
 /** The whole trip server, ready to listen or to be called through inject. */
@@ -44,13 +53,27 @@ export async function buildServer(
       serializers: { req: requestLogRecord },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new RequestLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
-  const context: ServerContext = { config, db: handle.db, engine: handle.engine };
+  const limits = openLimitStore(config, (error) =>
+    app.log.warn({ event: 'limit_store_unreachable', err: error }, 'Redis of the limits failed'),
+  );
+  app.addHook('onClose', () => limits.close());
+  const generation = options.generation ?? new GenerationPool(config.generation);
+  app.addHook('onClose', () => generation.close());
+  const context: ServerContext = {
+    config,
+    db: handle.db,
+    engine: handle.engine,
+    limits,
+    generation,
+  };
   const venues = openVenues(config, handle.db, app.log);
   app.addHook('onClose', async () => venues.close());
-  await registerBasePlugins(app, config);
+  await registerBasePlugins(app, config, limits);
+  await app.register(signInPlugin, { db: handle.db });
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(tripsRoutes, { ...context, prefix: API_PATHS.api });

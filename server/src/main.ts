@@ -1,7 +1,9 @@
+// The trip server's process. The generation threads start first, so they build their city index
+// while this thread loads the rest of the server and opens the database.
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadConfig, type ServerConfig } from './config';
-import { buildServer } from './app';
+import { GenerationPool } from './trips/generationPool';
 
 // The built app of this repository, wherever the server is started from.
 const BUILT_APP = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -13,10 +15,12 @@ function withDefaultAppDir(config: ServerConfig): ServerConfig {
   return { ...config, appDir: BUILT_APP };
 }
 
-const config = withDefaultAppDir(loadConfig());
 try {
-  const app = await buildServer(config);
-  await app.listen({ port: config.port, host: config.host });
+  const config = withDefaultAppDir(loadConfig());
+  const generation = new GenerationPool(config.generation);
+  // Imported only now: loading it is most of the start, and the threads are already at work.
+  const { startServer } = await import('./startup/startServer');
+  await startServer(config, generation);
 } catch (error) {
   console.error(
     `trip server did not start: ${error instanceof Error ? error.message : String(error)}`,

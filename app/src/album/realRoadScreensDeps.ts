@@ -7,5 +7,14 @@ import type { RoadScreensDeps } from './roadScreensDeps';
 
 /** The app's real services behind the road lists: those of the road profile, with every trip call. */
 export function realRoadScreensDeps(root: RootOperations): RoadScreensDeps {
-  return { ...realRoadProfileDeps(root), trips: Trip, lastSeenRoads: createLastSeenRoads(localStore) };
+  const profile = realRoadProfileDeps(root);
+  return {
+    ...profile,
+    trips: {
+      ...profile.trips,
+      getZozuDori: () => Trip.getZozuDori(),
+      remove: (tripId) => Trip.remove(tripId),
+    },
+    lastSeenRoads: createLastSeenRoads(localStore),
+  };
 }

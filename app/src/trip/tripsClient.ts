@@ -139,10 +139,11 @@ export function createTripClient(dependencies: TripClientDependencies = {}) {
     async deleteAllRoads(): Promise<void> {
       await resource.send('DELETE', 'trips').catch(() => undefined);
     },
-    /** GET "trips" after taking the stored user's token; entries are not normalised. */
-    async getRoads(): Promise<LiveTrip[]> {
+    /** GET "trips" (the page after `after`, when given) with the stored user's token; entries are not normalised. */
+    async getRoads(after?: string): Promise<LiveTrip[]> {
       await useStoredToken();
-      return liveList(await resource.send('GET', 'trips'));
+      const page = after === undefined ? '' : `?after=${encodeURIComponent(after)}`;
+      return liveList(await resource.send('GET', `trips${page}`));
     },
     /** GET "trips/trip-feed" after taking the stored user's token; entries are not normalised. */
     async getZozuDori(): Promise<LiveTrip[]> {

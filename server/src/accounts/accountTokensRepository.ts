@@ -54,3 +54,12 @@ export async function deleteUserTokens(
     .where('purpose', '=', purpose)
     .execute();
 }
+
+/** Removes every mailed link that has expired; answers how many. */
+export async function deleteExpiredTokens(db: Db, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('account_tokens')
+    .where('expires', '<=', now.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { normalizeEmail } from './email';
 import { hashPassword } from './passwords';
-import { newRecordId } from './tokens';
+import { newRecordId } from '../db/recordId';
 import { insertUser } from './usersRepository';
 
 export interface NewAccount {

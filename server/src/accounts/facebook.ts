@@ -1,9 +1,16 @@
 import type { ServerConfig } from '../config';
+import { refuse, succeed, type Outcome, type Refusal } from '../outcome';
 
-export type FacebookCheck =
-  | { status: 'valid'; email: string }
-  | { status: 'invalid'; reason: string }
-  | { status: 'unreachable'; error: unknown };
+/** Why a Facebook sign-in failed, with what the log should say about it. */
+export type FacebookFailure = Refusal<'not_configured' | 'invalid' | 'unreachable'> & {
+  detail: string;
+};
+/** The address Facebook vouches for, or why there is none. */
+export type FacebookCheck = Outcome<string, FacebookFailure>;
+
+function invalid(detail: string): FacebookFailure {
+  return { ...refuse(401, 'The Facebook sign-in was not accepted', 'invalid'), detail };
+}
 
 type GraphSettings = Pick<ServerConfig, 'facebookAppId' | 'facebookAppSecret' | 'facebookGraphUrl'>;
 
@@ -28,6 +35,12 @@ export async function checkFacebookToken(
   settings: GraphSettings,
   accessToken: string,
 ): Promise<FacebookCheck> {
+  if (!settings.facebookAppId || !settings.facebookAppSecret) {
+    return {
+      ...refuse(503, 'Facebook sign-in is not configured on this server', 'not_configured'),
+      detail: 'FACEBOOK_APP_ID and FACEBOOK_APP_SECRET are not both set',
+    };
+  }
   try {
     const debugUrl = new URL(`${settings.facebookGraphUrl}/debug_token`);
     debugUrl.searchParams.set('input_token', accessToken);
@@ -38,20 +51,23 @@ export async function checkFacebookToken(
     const debug = await graphGet<DebugTokenAnswer>(debugUrl);
     const data = debug.body.data;
     if (!debug.ok || !data?.is_valid || data.app_id !== settings.facebookAppId) {
-      return { status: 'invalid', reason: 'token not valid for this app' };
+      return invalid('token not valid for this app');
     }
     const meUrl = new URL(`${settings.facebookGraphUrl}/me`);
     meUrl.searchParams.set('fields', 'email');
     meUrl.searchParams.set('access_token', accessToken);
     const me = await graphGet<MeAnswer>(meUrl);
     if (!me.ok || (data.user_id !== undefined && me.body.id !== data.user_id)) {
-      return { status: 'invalid', reason: 'profile not readable' };
+      return invalid('profile not readable');
     }
     if (typeof me.body.email !== 'string' || !me.body.email.includes('@')) {
-      return { status: 'invalid', reason: 'no e-mail address shared' };
+      return invalid('no e-mail address shared');
     }
-    return { status: 'valid', email: me.body.email };
+    return succeed(me.body.email);
   } catch (error) {
-    return { status: 'unreachable', error };
+    return {
+      ...refuse(502, 'Facebook could not be reached; please try again later', 'unreachable'),
+      detail: String(error),
+    };
   }
 }

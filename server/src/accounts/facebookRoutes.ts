@@ -2,9 +2,10 @@ import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { errorAnswers, sendFailure } from '../http/failures';
+import { perClient } from '../http/perClient';
 import { facebookSignIn } from './accountsService';
-import { checkFacebookToken } from './facebook';
-import { perClient } from './limits';
+import { SignInAnswer } from './answers';
 import { FacebookTokenBody } from './schemas';
 import { setSessionCookie } from './session';
 import { signInAnswer } from './userAnswer';
@@ -20,42 +21,36 @@ export async function facebookRoutes(
 
   app.post(
     API_PATHS.facebookToken,
-    { schema: { body: FacebookTokenBody }, config: perClient(limits, limits.loginPerClient) },
+    {
+      schema: {
+        body: FacebookTokenBody,
+        response: { 200: SignInAnswer, ...errorAnswers(401, 429, 502, 503) },
+      },
+      config: perClient(limits, limits.loginPerClient),
+    },
     async (request, reply) => {
-      if (!config.facebookAppId || !config.facebookAppSecret) {
-        return reply
-          .status(503)
-          .send({ error: 'Facebook sign-in is not configured on this server' });
-      }
-      const check = await checkFacebookToken(config, request.body.access_token);
-      switch (check.status) {
-        case 'unreachable':
+      const result = await facebookSignIn(db, config, request.body.access_token);
+      if (!result.ok) {
+        if (result.reason === 'unreachable') {
           request.log.error(
-            { event: 'facebook_unreachable', reason: String(check.error) },
+            { event: 'facebook_unreachable', reason: result.detail },
             'Facebook Graph API unreachable',
           );
-          return reply
-            .status(502)
-            .send({ error: 'Facebook could not be reached; please try again later' });
-        case 'invalid':
+        } else if (result.reason === 'invalid') {
           request.log.info(
-            { event: 'facebook_login_failed', reason: check.reason },
+            { event: 'facebook_login_failed', reason: result.detail },
             'Facebook sign-in refused',
           );
-          return reply.status(401).send({ error: 'The Facebook sign-in was not accepted' });
-        case 'valid': {
-          const result = await facebookSignIn(db, check.email);
-          setSessionCookie(request, reply, result.token);
-          request.log.info(
-            {
-              event: result.created ? 'signup_facebook' : 'login_facebook',
-              userId: result.user.id,
-            },
-            'Facebook sign-in',
-          );
-          return signInAnswer(result.user, result.token);
         }
+        return sendFailure(reply, result);
       }
+      const { user, token, created } = result.value;
+      setSessionCookie(request, reply, token, config);
+      request.log.info(
+        { event: created ? 'signup_facebook' : 'login_facebook', userId: user.id },
+        'Facebook sign-in',
+      );
+      return signInAnswer(user, token);
     },
   );
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { refuse, succeed, type Outcome, type Refusal } from '../outcome';
 import type { AccountTokenPurpose } from './tables';
 import { hashToken, newSecretToken } from './tokens';
 import { findAccountToken, insertAccountToken, takeAccountToken } from './accountTokensRepository';
@@ -23,16 +24,23 @@ export async function issueLinkToken(
   return token;
 }
 
-export type LinkCheck =
-  { status: 'valid'; userId: string } | { status: 'unknown' } | { status: 'expired' };
+export type LinkFailure = Refusal<'unknown' | 'expired'>;
+/** The user the link was issued to, or why it no longer counts. */
+export type LinkCheck = Outcome<string, LinkFailure>;
 
-function check(row: { user_id: string; expires: string } | undefined, now: Date): LinkCheck {
+const NAMES: Record<AccountTokenPurpose, string> = { verify: 'confirmation', reset: 'reset' };
+
+function check(
+  row: { user_id: string; expires: string } | undefined,
+  purpose: AccountTokenPurpose,
+  now: Date,
+): LinkCheck {
   if (!row) {
-    return { status: 'unknown' };
+    return refuse(404, `This ${NAMES[purpose]} link is unknown or was used already`, 'unknown');
   }
   return row.expires > now.toISOString()
-    ? { status: 'valid', userId: row.user_id }
-    : { status: 'expired' };
+    ? succeed(row.user_id)
+    : refuse(400, `This ${NAMES[purpose]} link has expired`, 'expired');
 }
 
 /** Looks at a token without using it up (the reset page shows its form only for live links). */
@@ -42,7 +50,7 @@ export async function peekLinkToken(
   purpose: AccountTokenPurpose,
   now = new Date(),
 ): Promise<LinkCheck> {
-  return check(await findAccountToken(db, hashToken(token), purpose), now);
+  return check(await findAccountToken(db, hashToken(token), purpose), purpose, now);
 }
 
 /** Uses the token up: whatever the outcome, it cannot be used again. */
@@ -52,5 +60,5 @@ export async function redeemLinkToken(
   purpose: AccountTokenPurpose,
   now = new Date(),
 ): Promise<LinkCheck> {
-  return check(await takeAccountToken(db, hashToken(token), purpose), now);
+  return check(await takeAccountToken(db, hashToken(token), purpose), purpose, now);
 }

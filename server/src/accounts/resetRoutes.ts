@@ -2,10 +2,12 @@ import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { errorAnswers } from '../http/failures';
+import { perClient } from '../http/perClient';
 import { requestPasswordReset, resetPassword, type AccountDeps } from './accountsService';
+import { PageAnswer, SuccessAnswer } from './answers';
 import { peekLinkToken } from './links';
-import { normalizeEmail } from './email';
-import { perClient, tooManyRequests } from './limits';
+import { sendMailFailure } from './mailFailures';
 import { PASSWORD_MIN_LENGTH } from './passwords';
 import { EmailBody, ResetForm, TokenParams } from './schemas';
 import {
@@ -57,39 +59,47 @@ export async function resetRoutes(
 
   app.post(
     API_PATHS.resetPassword,
-    { schema: { body: EmailBody }, config: perClient(limits, limits.resetPerClient) },
+    {
+      schema: { body: EmailBody, response: { 200: SuccessAnswer, ...errorAnswers(429, 503) } },
+      config: perClient(limits, limits.resetPerClient),
+    },
     async (request, reply) => {
-      const retryAfter = deps.mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
-      if (retryAfter > 0) {
-        return tooManyRequests(reply, retryAfter);
+      const result = await requestPasswordReset(deps, request.body.email);
+      if (!result.ok) {
+        return sendMailFailure(request, reply, result, 'reset_mail_failed');
       }
-      try {
-        const sent = await requestPasswordReset(deps, request.body.email);
-        request.log.info(
-          { event: 'password_reset_requested', known: sent },
-          'password reset requested',
-        );
-      } catch (error) {
-        request.log.error({ event: 'reset_mail_failed', err: error }, 'reset mail failed');
-        return reply
-          .status(503)
-          .send({ error: 'The mail could not be sent; please try again later.' });
-      }
-      return { status: 'success' };
+      request.log.info(
+        { event: 'password_reset_requested', known: result.value },
+        'password reset requested',
+      );
+      return { status: 'success' as const };
     },
   );
 
-  app.get('/user/reset/:token', { schema: { params: TokenParams } }, async (request, reply) => {
-    const link = await peekLinkToken(db, request.params.token, 'reset');
-    return link.status === 'valid'
-      ? sendPage(reply, 200, resetFormPage(null, links))
-      : sendPage(reply, 404, resetLinkDeadPage(links));
-  });
+  app.get(
+    '/user/reset/:token',
+    {
+      schema: {
+        params: TokenParams,
+        response: { ...errorAnswers(), 200: PageAnswer, 404: PageAnswer },
+      },
+    },
+    async (request, reply) => {
+      const link = await peekLinkToken(db, request.params.token, 'reset');
+      return link.ok
+        ? sendPage(reply, 200, resetFormPage(null, links))
+        : sendPage(reply, 404, resetLinkDeadPage(links));
+    },
+  );
 
   app.post(
     '/user/reset/:token',
     {
-      schema: { params: TokenParams, body: ResetForm },
+      schema: {
+        params: TokenParams,
+        body: ResetForm,
+        response: { ...errorAnswers(429), 200: PageAnswer, 400: PageAnswer, 404: PageAnswer },
+      },
       config: perClient(limits, limits.resetPerClient),
     },
     async (request, reply) => {
@@ -97,16 +107,16 @@ export async function resetRoutes(
       const problem = formProblem(password, passwordRepeat);
       if (problem) {
         const link = await peekLinkToken(db, request.params.token, 'reset');
-        return link.status === 'valid'
+        return link.ok
           ? sendPage(reply, 400, resetFormPage(problem, links))
           : sendPage(reply, 404, resetLinkDeadPage(links));
       }
-      const result = await resetPassword(db, request.params.token, password);
-      if (result.status !== 'valid') {
+      const result = await resetPassword(deps, request.params.token, password);
+      if (!result.ok) {
         return sendPage(reply, 404, resetLinkDeadPage(links));
       }
       request.log.info(
-        { event: 'password_reset', userId: result.userId },
+        { event: 'password_reset', userId: result.value },
         'password reset; all sessions ended',
       );
       return sendPage(reply, 200, resetDonePage(links));

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import type { ServerConfig } from '../config';
 import type { SessionUser } from '../context';
 import { hashToken, newSecretToken } from './tokens';
 import { deleteSession, extendSession, findLiveSession, insertSession } from './sessionsRepository';
@@ -54,16 +55,21 @@ export async function endSession(db: Db, token: string): Promise<void> {
   await deleteSession(db, hashToken(token));
 }
 
+/**
+ * The session cookie; `Secure` whenever the app is served over HTTPS, also behind a TLS proxy
+ * that this server sees as plain HTTP.
+ */
 export function setSessionCookie(
   request: FastifyRequest,
   reply: FastifyReply,
   token: string,
+  config: Pick<ServerConfig, 'publicAppUrl'>,
 ): void {
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
     sameSite: 'lax',
-    secure: request.protocol === 'https',
+    secure: request.protocol === 'https' || config.publicAppUrl.startsWith('https:'),
     maxAge: SESSION_DAYS * 24 * 60 * 60,
   });
 }

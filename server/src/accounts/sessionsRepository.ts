@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import type { UserRow } from './tables';
 
@@ -24,20 +25,23 @@ export interface LiveSession {
   user: UserRow;
 }
 
-/** The session's user while the session has not expired. */
+type LiveSessionRow = UserRow & { session_expires: string };
+
+/**
+ * The session's user while the session has not expired. Every signed-in request asks this, so it
+ * is written out rather than built anew each time.
+ */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   now: Date,
 ): Promise<LiveSession | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.expires as session_expires'])
-    .selectAll('users')
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires', '>', now.toISOString())
-    .executeTakeFirst();
+  const { rows } = await sql<LiveSessionRow>`
+    select "sessions"."expires" as "session_expires", "users".*
+    from "sessions" inner join "users" on "users"."id" = "sessions"."user_id"
+    where "sessions"."token_hash" = ${tokenHash} and "sessions"."expires" > ${now.toISOString()}
+  `.execute(db);
+  const row = rows[0];
   if (!row) {
     return undefined;
   }
@@ -59,4 +63,13 @@ export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
 
 export async function deleteUserSessions(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+/** Removes every session that has expired; answers how many. */
+export async function deleteExpiredSessions(db: Db, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where('expires', '<=', now.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

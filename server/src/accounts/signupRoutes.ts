@@ -2,6 +2,8 @@ import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { errorAnswers, sendFailure } from '../http/failures';
+import { perClient } from '../http/perClient';
 import {
   confirmEmail,
   deleteAccount,
@@ -9,12 +11,11 @@ import {
   signUp,
   type AccountDeps,
 } from './accountsService';
-import { normalizeEmail } from './email';
-import { perClient, tooManyRequests } from './limits';
+import { SignUpAnswer, SuccessAnswer } from './answers';
+import { sendMailFailure } from './mailFailures';
 import { CredentialsBody, EmailBody, TokenParams } from './schemas';
-import { clearSessionCookie, getSessionUser } from './session';
-
-const MAIL_FAILED = { error: 'The mail could not be sent; please try again later.' };
+import { clearSessionCookie } from './session';
+import { callerOf } from './signIn';
 
 /** Sign-up, confirmation mail and link, and account deletion. */
 export async function signupRoutes(
@@ -27,72 +28,65 @@ export async function signupRoutes(
 
   app.post(
     API_PATHS.signup,
-    { schema: { body: CredentialsBody }, config: perClient(limits, limits.signupPerClient) },
+    {
+      schema: {
+        body: CredentialsBody,
+        response: { 201: SignUpAnswer, ...errorAnswers(409, 429, 503) },
+      },
+      config: perClient(limits, limits.signupPerClient),
+    },
     async (request, reply) => {
       const result = await signUp(deps, request.body.email, request.body.password);
-      switch (result.status) {
-        case 'exists':
-          return reply
-            .status(409)
-            .send({ error: 'An account with this e-mail address exists already' });
-        case 'mail_failed':
-          request.log.error(
-            { event: 'signup_mail_failed', err: result.error },
-            'confirmation mail failed',
-          );
-          return reply.status(503).send(MAIL_FAILED);
-        case 'created':
-          request.log.info({ event: 'signup', userId: result.user.id }, 'signup');
-          return reply.status(201).send({ status: 'success', email: result.user.email });
+      if (!result.ok) {
+        return result.reason === 'exists'
+          ? sendFailure(reply, result)
+          : sendMailFailure(request, reply, result, 'signup_mail_failed');
       }
+      request.log.info({ event: 'signup', userId: result.value.id }, 'signup');
+      return reply.status(201).send({ status: 'success', email: result.value.email });
     },
   );
 
   app.post(
     API_PATHS.resendEmail,
-    { schema: { body: EmailBody }, config: perClient(limits, limits.resendPerClient) },
+    {
+      schema: { body: EmailBody, response: { 200: SuccessAnswer, ...errorAnswers(429, 503) } },
+      config: perClient(limits, limits.resendPerClient),
+    },
     async (request, reply) => {
-      const retryAfter = deps.mailsPerAddress.take(normalizeEmail(request.body.email), Date.now());
-      if (retryAfter > 0) {
-        return tooManyRequests(reply, retryAfter);
+      const result = await resendConfirmation(deps, request.body.email);
+      if (!result.ok) {
+        return sendMailFailure(request, reply, result, 'resend_mail_failed');
       }
-      try {
-        await resendConfirmation(deps, request.body.email);
-      } catch (error) {
-        request.log.error({ event: 'resend_mail_failed', err: error }, 'confirmation mail failed');
-        return reply.status(503).send(MAIL_FAILED);
-      }
-      return { status: 'success' };
+      return { status: 'success' as const };
     },
   );
 
   app.get(
     `${API_PATHS.verifyEmail}/:token`,
-    { schema: { params: TokenParams } },
+    { schema: { params: TokenParams, response: { 200: SuccessAnswer, ...errorAnswers(404) } } },
     async (request, reply) => {
       const result = await confirmEmail(db, request.params.token);
-      switch (result.status) {
-        case 'unknown':
-          return reply
-            .status(404)
-            .send({ error: 'This confirmation link is unknown or was used already' });
-        case 'expired':
-          return reply.status(400).send({ error: 'This confirmation link has expired' });
-        case 'valid':
-          request.log.info({ event: 'email_confirmed', userId: result.userId }, 'e-mail confirmed');
-          return { status: 'success' };
+      if (!result.ok) {
+        return sendFailure(reply, result);
       }
+      request.log.info({ event: 'email_confirmed', userId: result.value }, 'e-mail confirmed');
+      return { status: 'success' as const };
     },
   );
 
-  app.delete(API_PATHS.user, async (request, reply) => {
-    const user = await getSessionUser(db, request);
-    if (!user) {
-      return reply.status(401).send({ error: 'Not signed in' });
-    }
-    await deleteAccount(db, user.id);
-    clearSessionCookie(reply);
-    request.log.info({ event: 'account_deleted', userId: user.id }, 'account deleted');
-    return { status: 'success' };
-  });
+  app.delete(
+    API_PATHS.user,
+    {
+      onRequest: app.requireSignIn,
+      schema: { response: { 200: SuccessAnswer, ...errorAnswers(401) } },
+    },
+    async (request, reply) => {
+      const user = callerOf(request);
+      await deleteAccount(deps, user.id);
+      clearSessionCookie(reply);
+      request.log.info({ event: 'account_deleted', userId: user.id }, 'account deleted');
+      return { status: 'success' as const };
+    },
+  );
 }

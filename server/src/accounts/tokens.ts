@@ -9,8 +9,3 @@ export function newSecretToken(): string {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
-
-/** 24 hexadecimal characters, the id shape of users and records. */
-export function newRecordId(): string {
-  return randomBytes(12).toString('hex');
-}

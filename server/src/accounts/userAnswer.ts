@@ -3,7 +3,7 @@ import type { SessionUser } from '../context';
 /** The body of a successful sign-in, the same for password and Facebook. */
 export function signInAnswer(user: SessionUser, token: string) {
   return {
-    status: 'success',
+    status: 'success' as const,
     email: user.email,
     auth_token: token,
     groups: user.groups,

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
+import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
 export type Engine = 'sqlite' | 'postgres';
@@ -39,7 +40,9 @@ export function openDatabase(options: DatabaseOptions): DbHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    }),
     engine: 'sqlite',
   };
 }
@@ -48,7 +51,9 @@ function openPostgres(connectionString: string, schema: string | undefined): DbH
   if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
     throw new Error(`invalid schema name "${schema}"`);
   }
-  const pool = new pg.Pool({
+  // Loaded here, not imported: a server on SQLite never pays for the PostgreSQL driver.
+  const { Pool } = createRequire(import.meta.url)('pg') as typeof import('pg');
+  const pool = new Pool({
     connectionString,
     max: 10,
     connectionTimeoutMillis: 10_000,

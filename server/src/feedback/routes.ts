@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { getSessionUser } from '../accounts/session';
-import { newRecordId } from '../accounts/tokens';
+import { newRecordId } from '../db/recordId';
+import { errorAnswers } from '../http/failures';
+import { perClient } from '../http/perClient';
 import { insertFeedback } from './repository';
 
 const FeedbackBody = Type.Object(
@@ -18,6 +19,8 @@ const FeedbackBody = Type.Object(
   { additionalProperties: false },
 );
 
+const FeedbackAnswer = Type.Object({ status: Type.Literal('success'), _id: Type.String() });
+
 /** Written feedback and bug reports from the app's feedback form. */
 export async function feedbackRoutes(
   instance: FastifyInstance,
@@ -29,16 +32,11 @@ export async function feedbackRoutes(
   app.post(
     API_PATHS.feedback,
     {
-      schema: { body: FeedbackBody },
-      config: {
-        rateLimit: {
-          max: config.rateLimits.feedbackPerClient,
-          timeWindow: config.rateLimits.windowMs,
-        },
-      },
+      schema: { body: FeedbackBody, response: { 201: FeedbackAnswer, ...errorAnswers(429) } },
+      config: perClient(config.rateLimits, config.rateLimits.feedbackPerClient),
     },
     async (request, reply) => {
-      const user = await getSessionUser(db, request);
+      const user = await app.viewerOf(request);
       const email = request.body.email?.trim() || user?.email || null;
       const id = newRecordId();
       await insertFeedback(db, {

@@ -1,12 +1,19 @@
-import { MAX_TRIP_DAYS_DURATION } from '@tolvenar/model';
+import { DAY_MS } from './clock';
 import { isRecord, readNumber, readTime } from './requestValues';
+import { MAX_TRIP_DAYS, roadSizeProblem } from './roadSize';
 
-/** Longest road in whole days, as the travel dates accept. */
-export const MAX_TRIP_DAYS = MAX_TRIP_DAYS_DURATION;
 /** Most stopovers one request may enter. */
 export const MAX_REQUEST_STOPOVERS = 100;
+/** Most categories one request may choose from; the table has far fewer. */
+export const MAX_REQUEST_CATEGORIES = 50;
+/** Longest stopover name kept. */
+export const MAX_NAME_LENGTH = 200;
+/** Dates a road may use: wide enough for any trip, narrow enough that every computed time stays valid. */
+export const EARLIEST_DATE = Date.UTC(2000, 0, 1);
+export const LATEST_DATE = Date.UTC(2200, 0, 1);
 
-const DAY_MS = 24 * 3600 * 1000;
+const outsideDates = (time: number | undefined): boolean =>
+  time !== undefined && (time < EARLIEST_DATE || time >= LATEST_DATE);
 
 function positionProblem(stopover: Record<string, unknown>, i: number): string | null {
   const latitude = readNumber(stopover.latitude);
@@ -26,11 +33,17 @@ function timeProblem(stopover: Record<string, unknown>, i: number): string | nul
   if (Number.isNaN(arrival) || Number.isNaN(departure)) {
     return `stopover ${i} has a date that is not ISO-8601 text`;
   }
+  if (outsideDates(arrival) || outsideDates(departure)) {
+    return `stopover ${i} has a date outside the years 2000 to 2199`;
+  }
   if (arrival !== undefined && departure !== undefined && departure < arrival) {
     return `stopover ${i} departs before it arrives`;
   }
   if (stopover.name !== undefined && typeof stopover.name !== 'string') {
     return `stopover ${i} has a name that is not text`;
+  }
+  if (typeof stopover.name === 'string' && stopover.name.length > MAX_NAME_LENGTH) {
+    return `stopover ${i} has a name longer than ${MAX_NAME_LENGTH} characters`;
   }
   return null;
 }
@@ -63,6 +76,7 @@ function categoriesProblem(categories: unknown): string | null {
   }
   const valid =
     Array.isArray(categories) &&
+    categories.length <= MAX_REQUEST_CATEGORIES &&
     categories.every(
       (category) =>
         isRecord(category) &&
@@ -70,7 +84,9 @@ function categoriesProblem(categories: unknown): string | null {
         (category.name === undefined || typeof category.name === 'string') &&
         Number.isFinite(readNumber(category.weight)),
     );
-  return valid ? null : 'categories must be a list of {id, name, weight}';
+  return valid
+    ? null
+    : `categories must be a list of at most ${MAX_REQUEST_CATEGORIES} {id, name, weight}`;
 }
 
 function preferencesProblem(preferences: unknown): string | null {
@@ -110,9 +126,24 @@ export function validateTripRequest(body: unknown): string | null {
       return problem;
     }
   }
+  const entered = stopovers as Record<string, unknown>[];
   return (
-    orderProblem(stopovers as Record<string, unknown>[]) ??
+    orderProblem(entered) ??
     categoriesProblem(body.categories) ??
-    preferencesProblem(body.userPreferences)
+    preferencesProblem(body.userPreferences) ??
+    roadSizeProblem(
+      entered.map(datedPoint),
+      isRecord(body.userPreferences) && body.userPreferences.roundTrip === true,
+    )
   );
+}
+
+function datedPoint(stopover: Record<string, unknown>) {
+  return {
+    latitude: readNumber(stopover.latitude),
+    longitude: readNumber(stopover.longitude),
+    times: [readTime(stopover.arrival), readTime(stopover.departure)].filter(
+      (time): time is number => time !== undefined,
+    ),
+  };
 }

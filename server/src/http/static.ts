@@ -8,7 +8,13 @@ import { cachePolicy } from './cachePolicy';
 
 // Addresses under these prefixes are interfaces or files, never pages of the app: a chunk
 // missing after a release gets a real 404 rather than the page.
-const INTERFACE_PREFIXES = [`${API_PATHS.api}/`, `${API_PATHS.venues}/`, '/uploads/', '/assets/', '/geo/'];
+const INTERFACE_PREFIXES = [
+  `${API_PATHS.api}/`,
+  `${API_PATHS.venues}/`,
+  '/uploads/',
+  '/assets/',
+  '/geo/',
+];
 
 // Source maps go to the error reporter, never to browsers, even when a build left some behind.
 const SOURCE_MAP = /\.map$/i;

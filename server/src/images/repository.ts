@@ -38,3 +38,13 @@ export async function latestImages(
     .executeTakeFirstOrThrow();
   return { images: images.slice(0, limit), count: Number(total.n) };
 }
+
+/** The stored names of every picture the user uploaded. */
+export async function imageFilesOfUser(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('poi_images')
+    .select('file_name')
+    .where('user_id', '=', userId)
+    .execute();
+  return rows.map((row) => row.file_name);
+}

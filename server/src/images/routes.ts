@@ -5,9 +5,11 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../accounts/tokens';
+import { callerOf } from '../accounts/signIn';
+import { newRecordId } from '../db/recordId';
+import { errorAnswers } from '../http/failures';
+import { perClient } from '../http/perClient';
 import { PlaceParams } from '../pois/placeParams';
-import { callerOf, requireCaller } from '../trips/caller';
 import { requireKnownPlace } from '../venues/placeGuard';
 import type { Venues } from '../venues/venues';
 import { detectImageType } from './imageType';
@@ -22,6 +24,10 @@ const SizedUploadName = Type.Object({
   size: Type.String({ pattern: '^(?:original|\\d{1,4}x\\d{1,4}|(?:width|height|cap)\\d{1,4})$' }),
   name: UploadName.properties.name,
 });
+const UploadAnswer = Type.Object({ url: Type.String() });
+// Pictures go out as file streams, which no serialiser touches.
+const PictureAnswer = Type.Unknown({ description: 'the picture, in its checked image type' });
+const PICTURE_ANSWERS = { 200: PictureAnswer, ...errorAnswers(404) };
 
 /** The photo upload of a place, under the API prefix; the answer's `url` shows the picture. */
 export async function imageUploadRoutes(
@@ -38,15 +44,13 @@ export async function imageUploadRoutes(
   app.post(
     '/pois/:provider/:id/images',
     {
-      onRequest: requireCaller(db),
+      onRequest: app.requireSignIn,
       preHandler: requireKnownPlace(context.venues.checkPlace),
-      schema: { params: PlaceParams },
-      config: {
-        rateLimit: {
-          max: config.rateLimits.uploadsPerClient,
-          timeWindow: config.rateLimits.windowMs,
-        },
+      schema: {
+        params: PlaceParams,
+        response: { 201: UploadAnswer, ...errorAnswers(401, 404, 413, 415, 429) },
       },
+      config: perClient(config.rateLimits, config.rateLimits.uploadsPerClient),
     },
     async (request, reply) => {
       const part = await request.file();
@@ -54,6 +58,10 @@ export async function imageUploadRoutes(
         return reply.status(400).send({ error: 'The picture goes in the form field "file"' });
       }
       const data = await part.toBuffer();
+      // The parser can end a stream at exactly the limit without throwing; the flag still tells.
+      if (part.file.truncated) {
+        return reply.status(413).send({ error: 'The picture is larger than 10 MiB' });
+      }
       const type = detectImageType(data);
       if (!type) {
         return reply.status(415).send({ error: 'Only JPEG, PNG and WebP pictures are taken' });
@@ -99,11 +107,15 @@ export async function uploadsRoutes(
       .header('content-security-policy', "default-src 'none'; sandbox")
       .send(fs.createReadStream(file));
   };
-  app.get('/uploads/:name', { schema: { params: UploadName } }, (request, reply) =>
-    sendPicture(request.params.name, reply),
+  app.get(
+    '/uploads/:name',
+    { schema: { params: UploadName, response: PICTURE_ANSWERS } },
+    (request, reply) => sendPicture(request.params.name, reply),
   );
   // The venue service lists pictures as photos whose address carries a size; every size is the original.
-  app.get('/uploads/:size/:name', { schema: { params: SizedUploadName } }, (request, reply) =>
-    sendPicture(request.params.name, reply),
+  app.get(
+    '/uploads/sized/:size/:name',
+    { schema: { params: SizedUploadName, response: PICTURE_ANSWERS } },
+    (request, reply) => sendPicture(request.params.name, reply),
   );
 }

@@ -1,7 +1,8 @@
+import { Type, type Static } from 'typebox';
 import { parseLatLng } from '../venues/latLng';
 
-/** The app's Yelp search query (legacy names) turned into a Yelp Fusion business search, and its answer back. */
-export type YelpQuery = Record<string, string | string[] | undefined>;
+// A repeated parameter arrives as a list; the last one counts.
+const Value = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 
 const PASSED_ON = [
   'term',
@@ -12,10 +13,32 @@ const PASSED_ON = [
   'sort_by',
   'open_now',
   'price',
-];
+] as const;
+
+/** The app's Yelp search query (legacy names); whatever else it holds is ignored. */
+export const YelpSearchQuery = Type.Object(
+  {
+    ll: Value,
+    location: Value,
+    radius_filter: Value,
+    radius: Value,
+    term: Value,
+    limit: Value,
+    offset: Value,
+    categories: Value,
+    locale: Value,
+    sort_by: Value,
+    open_now: Value,
+    price: Value,
+  },
+  { additionalProperties: true },
+);
+
+/** The app's query turned into a Yelp Fusion business search, and its answer back. */
+export type YelpQuery = Static<typeof YelpSearchQuery>;
 const MAX_RADIUS_METRES = 40_000;
 
-function single(query: YelpQuery, name: string): string | undefined {
+function single(query: YelpQuery, name: keyof YelpQuery & string): string | undefined {
   const value = query[name];
   return Array.isArray(value) ? value[value.length - 1] : value;
 }

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ServerContext } from '../context';
-import { newRecordId } from '../accounts/tokens';
-import { callerOf, requireCaller } from '../trips/caller';
+import { callerOf } from '../accounts/signIn';
+import { newRecordId } from '../db/recordId';
+import { errorAnswers } from '../http/failures';
 import { listReviews, upsertReview } from './repository';
 import { PlaceParams } from '../pois/placeParams';
 import { requireKnownPlace } from '../venues/placeGuard';
 import type { Venues } from '../venues/venues';
-import { ReviewBody } from './schemas';
+import { ReviewAnswer, ReviewBody } from './schemas';
 import type { ReviewRow } from './tables';
 
-/** A review as the app reads it: `user` is the author's id. */
+/** The stored row in the shape of ReviewAnswer. */
 function reviewAnswer(row: ReviewRow) {
   return {
     _id: row.id,
@@ -35,7 +37,12 @@ export async function reviewsRoutes(
 
   api.get(
     '/pois/:provider/:id/review',
-    { schema: { params: PlaceParams } },
+    {
+      schema: {
+        params: PlaceParams,
+        response: { 200: Type.Array(ReviewAnswer), ...errorAnswers(404) },
+      },
+    },
     async (request, reply) => {
       const rows = await listReviews(db, {
         provider: request.params.provider,
@@ -51,9 +58,13 @@ export async function reviewsRoutes(
   api.post(
     '/pois/:provider/:id/review',
     {
-      onRequest: requireCaller(db),
+      onRequest: app.requireSignIn,
       preHandler: requireKnownPlace(venues.checkPlace),
-      schema: { params: PlaceParams, body: ReviewBody },
+      schema: {
+        params: PlaceParams,
+        body: ReviewBody,
+        response: { 200: ReviewAnswer, 201: ReviewAnswer, ...errorAnswers(401, 404) },
+      },
     },
     async (request, reply) => {
       const timestamp = new Date().toISOString();

@@ -11,3 +11,16 @@ export const ReviewBody = Type.Object({
   good: ReviewText,
   bad: ReviewText,
 });
+
+/** A review as the app reads it: `user` is the author's id. */
+export const ReviewAnswer = Type.Object({
+  _id: Type.String(),
+  provider: Type.String(),
+  poiId: Type.String(),
+  user: Type.String(),
+  rating: Type.Integer(),
+  good: Type.String(),
+  bad: Type.String(),
+  created: Type.String(),
+  updated: Type.String(),
+});

@@ -4,7 +4,16 @@ import type { TripRow } from './tables';
 export type TripDocument = Record<string, unknown> & { stopovers: unknown[] };
 
 // The server's columns are the truth for these; a save cannot set them.
-const SERVER_OWNED = ['_id', 'created', 'uuid', 'saved', 'started', 'ownerName'];
+const SERVER_OWNED = [
+  '_id',
+  'created',
+  'uuid',
+  'saved',
+  'started',
+  'ownerName',
+  'revision',
+  'summary',
+];
 // These describe one viewer; stored, they would follow the road to its other users.
 const VIEWER_ONLY = ['collaborating', 'readOnly'];
 
@@ -74,23 +83,63 @@ export function outsiderDocument(documentText: string, viewerEmail: string | nul
   return JSON.stringify({ ...document, collaborators: own });
 }
 
+/**
+ * The owner as someone outside the road sees them: the local part of the address, never the
+ * address itself, which only the owner and the invited keep seeing.
+ */
+export function displayName(email: string): string {
+  const at = email.lastIndexOf('@');
+  return at > 0 ? email.slice(0, at) : email;
+}
+
 /** A TripRecord as JSON text, ready to send. */
 export type TripJson = string;
 
-/**
- * The stored document's text with the server's columns appended. Stored documents never hold
- * those fields, so nothing repeats, and a read needs no parse of a document that can be megabytes.
- */
-export function tripJson(row: TripRow, ownerEmail: string, documentText = row.document): TripJson {
-  const columns = JSON.stringify({
+type ServerColumns = Pick<
+  TripRow,
+  'id' | 'created' | 'saved' | 'started' | 'share_uuid' | 'revision'
+>;
+
+function columnsOf(row: ServerColumns, ownerName: string): Record<string, unknown> {
+  return {
     _id: row.id,
     created: row.created,
     saved: row.saved === 1,
     started: row.started === 1,
-    ownerName: ownerEmail,
+    ownerName,
+    revision: row.revision,
     ...(row.share_uuid ? { uuid: row.share_uuid } : {}),
-  });
-  return documentText.length > 2 ? `${documentText.slice(0, -1)},${columns.slice(1)}` : columns;
+  };
+}
+
+// Object text with further fields; the text never holds them, so nothing repeats.
+function withFields(objectText: string, fields: Record<string, unknown>): string {
+  const added = JSON.stringify(fields);
+  return objectText.length > 2 ? `${objectText.slice(0, -1)},${added.slice(1)}` : added;
+}
+
+/**
+ * The stored document's text with the server's columns appended, so a read needs no parse of a
+ * document that can be megabytes.
+ */
+export function tripJson(
+  row: ServerColumns & { document: string },
+  ownerName: string,
+  documentText = row.document,
+): TripJson {
+  return withFields(documentText, columnsOf(row, ownerName));
+}
+
+/**
+ * A road as a list row shows it: its stored summary and the server's columns, marked as a
+ * summary. `collaborators` holds the viewer's own address when they are invited (the row's mark).
+ */
+export function summaryJson(
+  row: ServerColumns & { summary: string },
+  ownerName: string,
+  collaborators: string[],
+): TripJson {
+  return withFields(row.summary, { ...columnsOf(row, ownerName), collaborators, summary: true });
 }
 
 export function jsonList(items: TripJson[]): TripJson {

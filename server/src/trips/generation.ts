@@ -1,15 +1,8 @@
 import { getCityIndex } from '@tolvenar/geo';
 import type { TripRequest } from '@tolvenar/model';
-import { generateTrip, validateTripRequest } from '../generation';
+import { generateTrip } from '../generation';
 
-export type GeneratedRoad =
-  { ok: true; trip: Record<string, unknown> } | { ok: false; reason: string };
-
-/** Judges the request, then computes the road; an unusable request is a reason, not an error. */
-export function generateRoad(body: unknown): GeneratedRoad {
-  const reason = validateTripRequest(body);
-  if (reason) {
-    return { ok: false, reason };
-  }
-  return { ok: true, trip: { ...generateTrip(body as TripRequest, getCityIndex()) } };
+/** The road of a request that passed validateTripRequest, as a plain record for the store. */
+export function generateRoad(request: TripRequest): Record<string, unknown> {
+  return { ...generateTrip(request, getCityIndex()) };
 }

@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
 import type { NewTripRow, TripRow } from './tables';
 
@@ -5,90 +6,165 @@ import type { NewTripRow, TripRow } from './tables';
 export type TripWithOwner = TripRow & { owner_email: string };
 export type TripWithAccess = TripWithOwner & { is_collaborator: boolean };
 
+/** A road as a list shows it: no document. */
+export type TripListRow = Pick<
+  TripRow,
+  'id' | 'owner_id' | 'created' | 'saved' | 'started' | 'share_uuid' | 'revision' | 'summary'
+> & { owner_email: string; is_collaborator: boolean };
+
+/** One page of a list that runs newest first; `after` is the last road of the page before. */
+export interface ListPage {
+  limit: number;
+  after: { created: string; id: string } | null;
+}
+
 export interface DocumentUpdate {
   document: string;
+  summary: string;
   updated: string;
   markSaved: boolean;
   markStarted: boolean;
+  /** The revision the save was based on; any revision is overwritten when absent. */
+  basedOn?: number;
 }
 
-function selectWithOwner(db: Db) {
-  return db
-    .selectFrom('trips')
-    .innerJoin('users', 'users.id', 'trips.owner_id')
-    .selectAll('trips')
-    .select('users.email as owner_email');
+/** The list columns, with whether the address is among the road's collaborators. */
+function listColumns(email: string) {
+  return sql`
+    "trips"."id", "trips"."owner_id", "trips"."created", "trips"."saved", "trips"."started",
+    "trips"."share_uuid", "trips"."revision", "trips"."summary", "users"."email" as "owner_email",
+    exists (
+      select 1 from "trip_collaborators"
+      where "trip_collaborators"."trip_id" = "trips"."id" and "trip_collaborators"."email" = ${email}
+    ) as "is_collaborator"`;
+}
+
+/**
+ * One page of the roads the condition picks, newest first. Lists are asked on every visit of the
+ * album and the feed, so the query is written out rather than built anew each time.
+ */
+async function listRows(
+  db: Db,
+  email: string,
+  condition: RawBuilder<unknown>,
+  page: ListPage,
+): Promise<TripListRow[]> {
+  const { after } = page;
+  const afterCursor = after
+    ? sql`and ("trips"."created" < ${after.created}
+        or ("trips"."created" = ${after.created} and "trips"."id" < ${after.id}))`
+    : sql``;
+  const { rows } = await sql<TripListRow & { is_collaborator: unknown }>`
+    select ${listColumns(email)}
+    from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
+    where (${condition}) ${afterCursor}
+    order by "trips"."created" desc, "trips"."id" desc
+    limit ${page.limit}
+  `.execute(db);
+  return rows.map((row) => ({ ...row, is_collaborator: Boolean(row.is_collaborator) }));
 }
 
 export async function insertTrip(db: Db, row: NewTripRow): Promise<TripRow> {
   return db.insertInto('trips').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-/** The road with whether the address is among its collaborators. */
+/**
+ * The road with whether the address is among its collaborators. Every read and save asks this,
+ * so it is written out rather than built anew each time.
+ */
 export async function findTrip(
   db: Db,
   id: string,
   email: string,
   lockOn?: Engine,
 ): Promise<TripWithAccess | undefined> {
-  const row = await selectWithOwner(db)
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('trip_collaborators')
-            .select('trip_collaborators.trip_id')
-            .whereRef('trip_collaborators.trip_id', '=', 'trips.id')
-            .where('trip_collaborators.email', '=', email),
-        )
-        .as('is_collaborator'),
-    )
-    .where('trips.id', '=', id)
-    // Holds the row until the transaction ends, where the engine locks rows.
-    .$if(lockOn === 'postgres', (query) => query.forUpdate('trips'))
-    .executeTakeFirst();
+  // Holds the row until the transaction ends, where the engine locks rows.
+  const lock = lockOn === 'postgres' ? sql`for update of "trips"` : sql``;
+  const { rows } = await sql<TripWithOwner & { is_collaborator: unknown }>`
+    select "trips".*, "users"."email" as "owner_email",
+      exists (
+        select 1 from "trip_collaborators"
+        where "trip_collaborators"."trip_id" = "trips"."id" and "trip_collaborators"."email" = ${email}
+      ) as "is_collaborator"
+    from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
+    where "trips"."id" = ${id}
+    ${lock}
+  `.execute(db);
+  const row = rows[0];
   return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
 
 export async function findTripByShareUuid(
   db: Db,
   uuid: string,
-): Promise<TripWithOwner | undefined> {
-  return selectWithOwner(db).where('trips.share_uuid', '=', uuid).executeTakeFirst();
+  email: string,
+): Promise<(TripListRow & { document: string }) | undefined> {
+  const { rows } = await sql<TripListRow & { document: string; is_collaborator: unknown }>`
+    select ${listColumns(email)}, "trips"."document"
+    from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
+    where "trips"."share_uuid" = ${uuid}
+  `.execute(db);
+  const row = rows[0];
+  return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
 
-/** Own roads and roads the address collaborates on, newest first. */
-export async function listTripsOfUser(
+/** One page of the own roads and the roads the address collaborates on, newest first. */
+export function listTripsOfUser(
   db: Db,
   userId: string,
   email: string,
-): Promise<TripWithOwner[]> {
-  return selectWithOwner(db)
-    .where((eb) =>
-      eb.or([
-        eb('trips.owner_id', '=', userId),
-        eb(
-          'trips.id',
-          'in',
-          eb.selectFrom('trip_collaborators').select('trip_id').where('email', '=', email),
-        ),
-      ]),
-    )
-    .orderBy('trips.created', 'desc')
-    .orderBy('trips.id', 'desc')
-    .execute();
+  page: ListPage,
+): Promise<TripListRow[]> {
+  const own = sql`"trips"."owner_id" = ${userId} or "trips"."id" in (
+    select "trip_id" from "trip_collaborators" where "email" = ${email})`;
+  return listRows(db, email, own, page);
 }
 
-export async function listPublishedTrips(db: Db, limit: number): Promise<TripWithOwner[]> {
-  return selectWithOwner(db)
-    .where('trips.published', '=', 1)
-    .orderBy('trips.created', 'desc')
-    .orderBy('trips.id', 'desc')
-    .limit(limit)
-    .execute();
+/** One page of the published roads, newest first; the viewer's invitations marked. */
+export function listPublishedTrips(
+  db: Db,
+  viewerEmail: string,
+  page: ListPage,
+): Promise<TripListRow[]> {
+  return listRows(db, viewerEmail, sql`"trips"."published" = 1`, page);
 }
 
-/** Replaces the whole document in one statement; the flags only ever turn on. */
+export async function countTripsOfOwner(db: Db, ownerId: string): Promise<number> {
+  const row = await db
+    .selectFrom('trips')
+    .select((eb) => eb.fn.countAll<string | number>().as('count'))
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** How many roads each of the addresses is invited to now. */
+export async function countInvitations(db: Db, emails: string[]): Promise<Map<string, number>> {
+  if (emails.length === 0) {
+    return new Map();
+  }
+  const rows = await db
+    .selectFrom('trip_collaborators')
+    .select(['email', (eb) => eb.fn.countAll<string | number>().as('count')])
+    .where('email', 'in', emails)
+    .groupBy('email')
+    .execute();
+  return new Map(rows.map((row) => [row.email, Number(row.count)]));
+}
+
+export async function collaboratorsOf(db: Db, tripId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('trip_collaborators')
+    .select('email')
+    .where('trip_id', '=', tripId)
+    .execute();
+  return rows.map((row) => row.email);
+}
+
+/**
+ * Replaces the whole document in one statement and counts the revision; the flags only ever turn
+ * on. Undefined when the road is gone or, for a save based on a revision, has moved past it.
+ */
 export async function updateTripDocument(
   db: Db,
   id: string,
@@ -96,13 +172,16 @@ export async function updateTripDocument(
 ): Promise<TripRow | undefined> {
   return db
     .updateTable('trips')
-    .set({
+    .set((eb) => ({
       document: update.document,
+      summary: update.summary,
       updated: update.updated,
+      revision: eb('revision', '+', 1),
       ...(update.markSaved ? { saved: 1 } : {}),
       ...(update.markStarted ? { started: 1 } : {}),
-    })
+    }))
     .where('id', '=', id)
+    .$if(update.basedOn !== undefined, (query) => query.where('revision', '=', update.basedOn!))
     .returningAll()
     .executeTakeFirst();
 }
@@ -148,4 +227,11 @@ export async function deleteTripById(db: Db, id: string): Promise<void> {
 export async function deleteTripsOfOwner(db: Db, ownerId: string): Promise<number> {
   const result = await db.deleteFrom('trips').where('owner_id', '=', ownerId).executeTakeFirst();
   return Number(result.numDeletedRows);
+}
+
+/** Holds the owner's row until the transaction ends, so two creations count one after the other. */
+export async function lockOwner(db: Db, ownerId: string, engine: Engine): Promise<void> {
+  if (engine === 'postgres') {
+    await db.selectFrom('users').select('id').where('id', '=', ownerId).forUpdate().execute();
+  }
 }

@@ -1,7 +1,9 @@
 import { Type } from 'typebox';
+import { TRIP_LIST_PAGE_SIZE } from '@tolvenar/model';
+import { MAX_ROAD_BYTES } from './limits';
 
 /** Trip saves carry every place of every stopover; other bodies keep the 1 MiB default. */
-export const TRIP_BODY_LIMIT = 5 * 1024 * 1024;
+export const TRIP_BODY_LIMIT = MAX_ROAD_BYTES + 64 * 1024;
 
 const OptionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 const OptionalFlag = Type.Optional(Type.Boolean());
@@ -33,6 +35,8 @@ export const TripBody = Type.Object({
   name: OptionalText,
   collaborators: Type.Optional(Type.Array(Type.String({ maxLength: 320 }), { maxItems: 100 })),
   generateNew: OptionalFlag,
+  /** The revision the save is based on; a save naming none overwrites whatever is stored. */
+  revision: Type.Optional(Type.Integer({ minimum: 0 })),
   categories: Type.Optional(Type.Array(Type.Object({}))),
   userPreferences: Type.Optional(Type.Object({})),
   removedStopovers: Type.Optional(Type.Array(Stopover)),
@@ -48,6 +52,12 @@ export const ShareBody = Type.Union([
   Type.Null(),
   Type.Undefined(),
 ]);
+
+/** A page of a road list: how many, and after which road (see pageCursorAfter). */
+export const ListQuery = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: TRIP_LIST_PAGE_SIZE })),
+  after: Type.Optional(Type.String({ maxLength: 64 })),
+});
 
 export const TripIdParams = Type.Object({ id: Type.String() });
 export const ShareUuidParams = Type.Object({ uuid: Type.String() });

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** One stored road: the app's whole document plus the columns the server owns. */
 export interface TripsTable {
@@ -16,6 +16,10 @@ export interface TripsTable {
   published_at: string | null;
   saved: number;
   started: number;
+  /** What a row of a road list shows, as JSON text (see summary.ts), kept with every write. */
+  summary: string;
+  /** Counts the saves; a save naming an older one is refused. */
+  revision: Generated<number>;
 }
 
 /** Who may read and save a road besides its owner, in step with its `collaborators`. */

@@ -40,7 +40,7 @@ function sendFailure(reply: FastifyReply, failure: V2Failure): FastifyReply {
 /** The Foursquare-v2-compatible venue API over OpenStreetMap places. */
 export async function venuesRoutes(
   app: FastifyInstance,
-  context: ServerContext & { venues: Venues },
+  context: Pick<ServerContext, 'config'> & { venues: Venues },
 ): Promise<void> {
   const { config, venues } = context;
   const { service } = venues;

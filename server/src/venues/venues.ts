@@ -41,7 +41,8 @@ export function openVenues(config: ServerConfig, db: Db, log: FastifyBaseLogger)
     index,
     fill,
     feedback,
-    uploadsUrl: `${config.publicServerUrl}/uploads`,
+    // Photo addresses put a size between prefix and name; this folder serves every size as the original.
+    uploadsUrl: `${config.publicServerUrl}/uploads/sized`,
   });
   const ownVenues = config.venuesServeFoursquare ? service : null;
   return {

@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../../src/db/database';
-import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
-
-async function addTrip(db: Db, id: string, ownerId: string): Promise<void> {
-  const now = new Date().toISOString();
-  await db
-    .insertInto('trips')
-    .values({
-      id,
-      owner_id: ownerId,
-      document: '{}',
-      created: now,
-      updated: now,
-      share_uuid: null,
-      published: 0,
-      published_at: null,
-      saved: 0,
-      started: 0,
-    })
-    .execute();
-}
+import {
+  buildTestServer,
+  createUser,
+  insertRoadRows,
+  loginToken,
+  testEngines,
+  type TestServer,
+} from '../support';
 
 describe.each(testEngines())('account deletion on %s', (engine) => {
   let server: TestServer;
@@ -29,15 +16,41 @@ describe.each(testEngines())('account deletion on %s', (engine) => {
   });
   afterAll(async () => server.close());
 
-  it('deletes the user, every session and their own trips, and leaves other users alone', async () => {
+  it('deletes the user, every session, link, review and own trip, and leaves other users alone', async () => {
     const leaving = await createUser(server.db, { email: 'leaving@example.com' });
     const staying = await createUser(server.db, { email: 'staying@example.com' });
-    await addTrip(server.db, 'a'.repeat(24), leaving.id);
-    await addTrip(server.db, 'b'.repeat(24), leaving.id);
-    await addTrip(server.db, 'c'.repeat(24), staying.id);
+    await insertRoadRows(server.db, leaving.id, ['a'.repeat(24), 'b'.repeat(24)]);
+    await insertRoadRows(server.db, staying.id, ['c'.repeat(24)]);
     const first = await loginToken(server.app, 'leaving@example.com');
     const second = await loginToken(server.app, 'leaving@example.com');
     const other = await loginToken(server.app, 'staying@example.com');
+    await server.db
+      .insertInto('trip_collaborators')
+      .values({ trip_id: 'a'.repeat(24), email: 'staying@example.com' })
+      .execute();
+    const review = await server.app.inject({
+      method: 'POST',
+      url: '/maps/api/pois/google/venue-1/review',
+      headers: { auth_token: first },
+      payload: { rating: 3, good: 'fine' },
+    });
+    expect(review.statusCode).toBe(201);
+    const reset = await server.app.inject({
+      method: 'POST',
+      url: '/user/resetPassword',
+      payload: { email: 'leaving@example.com' },
+    });
+    expect(reset.statusCode).toBe(200);
+    const rowsOf = async () => ({
+      tokens: await server.db.selectFrom('account_tokens').select('user_id').execute(),
+      reviews: await server.db.selectFrom('poi_reviews').select('user_id').execute(),
+      collaborators: await server.db.selectFrom('trip_collaborators').select('trip_id').execute(),
+    });
+    expect(await rowsOf()).toEqual({
+      tokens: [{ user_id: leaving.id }],
+      reviews: [{ user_id: leaving.id }],
+      collaborators: [{ trip_id: 'a'.repeat(24) }],
+    });
 
     const response = await server.app.inject({
       method: 'DELETE',
@@ -54,6 +67,7 @@ describe.each(testEngines())('account deletion on %s', (engine) => {
       });
       expect(status.statusCode).toBe(401);
     }
+    expect(await rowsOf()).toEqual({ tokens: [], reviews: [], collaborators: [] });
     const trips = await server.db.selectFrom('trips').select(['id', 'owner_id']).execute();
     expect(trips).toEqual([{ id: 'c'.repeat(24), owner_id: staying.id }]);
     expect(await server.db.selectFrom('users').select('email').execute()).toEqual([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RateLimits } from '../../src/config';
-import { buildTestServer, createUser, testConfig, type TestServer } from '../support';
+import { buildTestServer, createUser, lastLinkTo, testConfig, type TestServer } from '../support';
 
 const LOW: RateLimits = {
   ...testConfig().rateLimits,
@@ -21,32 +21,55 @@ describe('rate limits', () => {
     return server;
   };
 
-  it('blocks an address after repeated failed logins, also with the right password, and others go on', async () => {
+  it('blocks an address for the client that failed, also with the right password, and no one else', async () => {
     const { app, db } = await start();
     await createUser(db, { email: 'target@example.com', password: 'right-password' });
-    await createUser(db, { email: 'other@example.com', password: 'right-password' });
+    const login = (remoteAddress: string, password: string, email = 'target@example.com') =>
+      app.inject({ method: 'POST', url: '/login', remoteAddress, payload: { email, password } });
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      const failed = await app.inject({
-        method: 'POST',
-        url: '/login',
-        payload: { email: 'TARGET@example.com', password: `guess-${attempt}` },
-      });
-      expect(failed.statusCode).toBe(401);
+      expect(
+        (await login('203.0.113.9', `guess-${attempt}`, 'TARGET@example.com')).statusCode,
+      ).toBe(401);
     }
-    const blocked = await app.inject({
-      method: 'POST',
-      url: '/login',
-      payload: { email: 'target@example.com', password: 'right-password' },
-    });
+    const blocked = await login('203.0.113.9', 'right-password');
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     expect(blocked.json()).toHaveProperty('error');
-    const other = await app.inject({
+    // The owner, elsewhere, is not locked out by someone else's guesses.
+    expect((await login('198.51.100.7', 'right-password')).statusCode).toBe(200);
+  });
+
+  it('lets a completed password reset lift the block of every client', async () => {
+    const { app, db, outboxDir } = await start({ loginPerClient: 50 });
+    await createUser(db, { email: 'locked@example.com', password: 'old-password' });
+    const login = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/login',
+        remoteAddress: '203.0.113.20',
+        payload: { email: 'locked@example.com', password },
+      });
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await login(`guess-${attempt}`);
+    }
+    expect((await login('old-password')).statusCode).toBe(429);
+    await app.inject({
       method: 'POST',
-      url: '/login',
-      payload: { email: 'other@example.com', password: 'right-password' },
+      url: '/user/resetPassword',
+      payload: { email: 'locked@example.com' },
     });
-    expect(other.statusCode).toBe(200);
+    const path = new URL(lastLinkTo(outboxDir, 'locked@example.com')).pathname;
+    const done = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        password: 'new-password',
+        passwordRepeat: 'new-password',
+      }).toString(),
+    });
+    expect(done.statusCode).toBe(200);
+    expect((await login('new-password')).statusCode).toBe(200);
   });
 
   it('limits login attempts per client across addresses', async () => {
@@ -107,12 +130,32 @@ describe('rate limits', () => {
     },
   );
 
-  it('counts resends and resets to one address together', async () => {
+  it('counts sign-up mails, resends and resets to one address together', async () => {
     const { app } = await start({ resendPerClient: 100, resetPerClient: 100 });
     const payload = { email: 'shared-inbox@example.com' };
-    const resend = await app.inject({ method: 'POST', url: '/user/resend-email', payload });
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/user/signup',
+      payload: { ...payload, password: 'secret1' },
+    });
     const reset = await app.inject({ method: 'POST', url: '/user/resetPassword', payload });
     const again = await app.inject({ method: 'POST', url: '/user/resend-email', payload });
-    expect([resend.statusCode, reset.statusCode, again.statusCode]).toEqual([200, 200, 429]);
+    expect([signup.statusCode, reset.statusCode, again.statusCode]).toEqual([201, 200, 429]);
+  });
+
+  it('refuses a sign-up over the address mail limit and keeps no account of it', async () => {
+    const { app, db } = await start({ resendPerClient: 100 });
+    const payload = { email: 'early-inbox@example.com' };
+    for (let n = 0; n < 2; n += 1) {
+      await app.inject({ method: 'POST', url: '/user/resend-email', payload });
+    }
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/user/signup',
+      payload: { ...payload, password: 'secret1' },
+    });
+    expect(signup.statusCode).toBe(429);
+    expect(signup.headers['retry-after']).toBeDefined();
+    expect(await db.selectFrom('users').select('email').execute()).toEqual([]);
   });
 });

@@ -60,7 +60,8 @@ describe.each(testEngines())('sign-up and login on %s', (engine) => {
       sameSite: 'Lax',
       path: '/',
     });
-    expect(cookie?.secure).toBeFalsy();
+    // The app is served over HTTPS, so the cookie is Secure though this request came as HTTP.
+    expect(cookie?.secure).toBe(true);
 
     const byHeader = await server.app.inject({
       method: 'GET',

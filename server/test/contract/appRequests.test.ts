@@ -173,9 +173,8 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
     expect(published.data.uuid).toEqual(expect.any(String));
 
     const feed = await owner.app.trips.send<Answer[]>('GET', 'trips/trip-feed');
-    expect(feed.data.map((road) => [road._id, road.ownerName])).toEqual([
-      [publicId, 'publisher@example.com'],
-    ]);
+    // Outside the road, the owner goes by a name that is not their address.
+    expect(feed.data.map((road) => [road._id, road.ownerName])).toEqual([[publicId, 'publisher']]);
     // A road of the feed opens by its `_id`, for any signed-in reader.
     expect((await owner.app.trips.send('GET', `trips/${publicId}`)).status).toBe(200);
   });

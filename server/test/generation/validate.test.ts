@@ -109,6 +109,50 @@ describe('validateTripRequest', () => {
       reason: /categories/,
     },
     {
+      name: 'a date near the end of time',
+      body: request([stop({ departure: '+275760-09-12T00:00:00.000Z' }), stop()]),
+      reason: /outside the years 2000 to 2199/,
+    },
+    {
+      name: 'a date before 2000',
+      body: request([stop({ arrival: '1999-12-31T23:00:00.000Z' }), stop()]),
+      reason: /outside the years/,
+    },
+    {
+      name: 'a road longer than 90 days can drive',
+      body: request([
+        stop({ latitude: 60, longitude: 10, departure: at(1) }),
+        stop({ latitude: -40, longitude: 175 }),
+        stop({ latitude: 60, longitude: -60, arrival: daysLater(80) }),
+      ]),
+      reason: /at most 36000 km/,
+    },
+    {
+      name: 'a one-day road that would need hundreds of short stops',
+      body: request([
+        stop({ latitude: 48.1, longitude: 11.5 }),
+        stop({ latitude: 55.7, longitude: 37.6 }),
+        stop({ latitude: 38.7, longitude: -9.1 }),
+        stop({ latitude: 59.3, longitude: 18.0 }),
+        stop({ latitude: 40.4, longitude: -3.7 }),
+        stop({ latitude: 55.7, longitude: 37.6 }),
+        stop({ latitude: 38.7, longitude: -9.1 }),
+      ]),
+      reason: /stopovers; it may have at most 200/,
+    },
+    {
+      name: 'more categories than the table holds',
+      body: request([stop(), stop()], {
+        categories: Array.from({ length: 51 }, (_, i) => ({ id: `c${i}`, weight: 1 })),
+      }),
+      reason: /at most 50/,
+    },
+    {
+      name: 'a name of a thousand characters',
+      body: request([stop({ name: 'x'.repeat(1000) }), stop()]),
+      reason: /longer than 200/,
+    },
+    {
       name: 'preferences that are no object',
       body: request([stop(), stop()], { userPreferences: true }),
       reason: /userPreferences/,

@@ -1,10 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
 import { JPEG, MULTIPART_TYPE, PNG, WEBP, form } from './multipartForm';
 
 const UPLOAD = '/maps/api/pois/google/ChIJN1t_tDeuEmsRUsoyG83frY4/images';
+const LIMIT = 10 * 1024 * 1024;
+
+/** An 11 MiB picture whose first network chunk ends right at the limit. */
+function cutAtLimit(): Readable {
+  const body = form(Buffer.concat([JPEG, Buffer.alloc(LIMIT + 1024 * 1024 - JPEG.length)]));
+  const cut = body.indexOf('\r\n\r\n') + 4 + LIMIT;
+  return Readable.from([body.subarray(0, cut), body.subarray(cut)]);
+}
+
 describe.each(testEngines())('place photos on %s', (engine) => {
   let server: TestServer;
   let token: string;
@@ -16,7 +26,10 @@ describe.each(testEngines())('place photos on %s', (engine) => {
   });
   afterAll(async () => server?.close());
 
-  const upload = (body: Buffer, headers: Record<string, string> = { auth_token: token }) =>
+  const upload = (
+    body: Buffer | Readable,
+    headers: Record<string, string> = { auth_token: token },
+  ) =>
     server.app.inject({
       method: 'POST',
       url: UPLOAD,
@@ -55,15 +68,11 @@ describe.each(testEngines())('place photos on %s', (engine) => {
       415,
     ],
     ['the file in another field', form(JPEG, 'picture'), undefined, 400],
-    [
-      'a picture over 10 MiB',
-      form(Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)])),
-      undefined,
-      413,
-    ],
+    ['a picture over 10 MiB', form(Buffer.concat([JPEG, Buffer.alloc(LIMIT)])), undefined, 413],
+    ['a picture whose stream breaks exactly at 10 MiB', cutAtLimit, undefined, 413],
   ])('refuses %s and keeps no file', async (_case, body, headers, status) => {
     const before = storedFiles().length;
-    const response = await upload(body, headers);
+    const response = await upload(typeof body === 'function' ? body() : body, headers);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toHaveProperty('error');
     expect(storedFiles()).toHaveLength(before);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { openDatabase, type DbHandle, type Engine } from '../../src/db/database';
-import { migrateToLatest } from '../../src/db/migrate';
+import { migrateToLatest, migrateUpTo } from '../../src/db/migrate';
 
 /** SQLite always; PostgreSQL too when DATABASE_URL_TEST names a server. */
 export function testEngines(): Engine[] {
@@ -18,13 +18,18 @@ export interface TestDatabase extends DbHandle {
   drop(): Promise<void>;
 }
 
-/** A fresh, migrated database of its own: a SQLite file in a temp folder, or a PostgreSQL schema. */
-export async function openTestDatabase(engine: Engine): Promise<TestDatabase> {
+/**
+ * A fresh, migrated database of its own: a SQLite file in a temp folder, or a PostgreSQL schema.
+ * `upTo` stops after that migration, for tests of the ones that follow.
+ */
+export async function openTestDatabase(engine: Engine, upTo?: string): Promise<TestDatabase> {
+  const migrate = (handle: DbHandle) =>
+    upTo ? migrateUpTo(handle, upTo) : migrateToLatest(handle);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvenar-test-'));
   const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
   if (engine === 'sqlite') {
     const handle = openDatabase({ databaseUrl: '', dataDir });
-    await migrateToLatest(handle);
+    await migrate(handle);
     return { ...handle, dataDir, drop: async () => (await handle.db.destroy(), removeDir()) };
   }
   const url = process.env.DATABASE_URL_TEST;
@@ -34,7 +39,7 @@ export async function openTestDatabase(engine: Engine): Promise<TestDatabase> {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const handle = openDatabase({ databaseUrl: url, dataDir, schema });
   try {
-    await withSetupLock(url, () => migrateToLatest(handle));
+    await withSetupLock(url, () => migrate(handle));
   } catch (error) {
     await handle.db.destroy();
     removeDir();

@@ -25,6 +25,8 @@ const row = (overrides: Partial<TripRow> = {}): TripRow => ({
   published_at: null,
   saved: 0,
   started: 0,
+  summary: '{"stopovers":[]}',
+  revision: 0,
   ...overrides,
 });
 
@@ -99,6 +101,7 @@ describe('tripJson', () => {
       saved: true,
       started: false,
       ownerName: 'owner@example.com',
+      revision: 0,
       uuid: 'u-1',
     });
   });

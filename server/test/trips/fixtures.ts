@@ -2,8 +2,11 @@ import type { LightMyRequestResponse } from 'fastify';
 import { RESOURCE_ACCEPT } from '@tolvenar/model';
 import { buildTestServer, createUser, loginToken, type TestServer } from '../support';
 import type { Engine } from '../../src/db/database';
+import type { ServerConfig } from '../../src/config';
 import type { SessionUser } from '../../src/context';
 import { createTrip, type TripStore } from '../../src/trips/service';
+import type { Outcome } from '../../src/outcome';
+import type { TripJson } from '../../src/trips/document';
 
 export const ACCEPT = RESOURCE_ACCEPT;
 
@@ -31,12 +34,22 @@ export function road(overrides: Record<string, unknown> = {}): Record<string, un
   return {
     name: 'Coast road',
     stopovers: [
-      { name: 'Porto', country: 'Portugal', latitude: 41.15, longitude: -8.61, suggestedPOIs: [] },
+      {
+        name: 'Porto',
+        country: 'Portugal',
+        latitude: 41.15,
+        longitude: -8.61,
+        arrival: '2027-05-01T10:00:00.000Z',
+        departure: '2027-05-02T09:00:00.000Z',
+        suggestedPOIs: [],
+      },
       {
         name: 'Lisbon',
         country: 'Portugal',
         latitude: 38.72,
         longitude: -9.14,
+        arrival: '2027-05-02T15:00:00.000Z',
+        departure: '2027-05-03T18:00:00.000Z',
         suggestedPOIs: [
           { id: 'p1', name: 'Tower', latitude: 38.69, longitude: -9.21, rating: 8.1 },
         ],
@@ -50,6 +63,14 @@ export function road(overrides: Record<string, unknown> = {}): Record<string, un
   };
 }
 
+/** The id of a road the service stored; a refusal fails the test. */
+export function createdId(outcome: Outcome<TripJson>): string {
+  if (!outcome.ok) {
+    throw new Error(`the road was not stored: ${outcome.status} ${outcome.error}`);
+  }
+  return (JSON.parse(outcome.value) as { _id: string })._id;
+}
+
 const EMAILS: Record<Who, string> = {
   owner: 'owner@example.com',
   friend: 'friend@example.com',
@@ -57,8 +78,11 @@ const EMAILS: Record<Who, string> = {
   publisher: 'publisher@example.com',
 };
 
-export async function openTripsWorld(engine: Engine): Promise<TripsWorld> {
-  const server = await buildTestServer(engine);
+export async function openTripsWorld(
+  engine: Engine,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TripsWorld> {
+  const server = await buildTestServer(engine, overrides);
   const users = {} as Record<Who, SessionUser>;
   const tokens = {} as Record<Who, string>;
   for (const who of Object.keys(EMAILS) as Who[]) {
@@ -81,7 +105,7 @@ export async function openTripsWorld(engine: Engine): Promise<TripsWorld> {
         ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
       }),
     storeRoad: async (who, document = road()) =>
-      (JSON.parse(await createTrip(store, users[who], document)) as { _id: string })._id,
+      createdId(await createTrip(store, users[who], document)),
     close: () => server.close(),
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newRecordId } from '../../src/accounts/tokens';
+import { newRecordId } from '../../src/db/recordId';
 import { upsertReview } from '../../src/reviews/repository';
 import { tipText } from '../../src/venues/feedbackJson';
 import { createTravellerFeedback } from '../../src/venues/travellerFeedback';

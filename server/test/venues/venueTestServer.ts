@@ -50,8 +50,6 @@ export async function buildVenueServer(
   app.addHook('onClose', async () => venues.close());
   await app.register(venuesRoutes, {
     config,
-    db: database.db,
-    engine: database.engine,
     venues,
     prefix: API_PATHS.venues,
   });

@@ -143,14 +143,16 @@ describe.each(testEngines())('trip saves on %s', (engine) => {
     expect(await read(id)).toEqual(before);
   });
 
-  it('refuses a body over the bound with 413 and stores nothing, yet takes a large road', async () => {
+  it('refuses a road over 2 MiB with 413 and stores nothing, yet takes a large road', async () => {
     const id = await world.storeRoad('owner');
     const before = await read(id);
-    const large = road({ notes: 'x'.repeat(2 * 1024 * 1024) });
+    const large = road({ notes: 'x'.repeat(1900 * 1024) });
     expect((await world.call('owner', 'PUT', `/trips/${id}`, large)).statusCode).toBe(200);
-    const tooLarge = road({ notes: 'x'.repeat(6 * 1024 * 1024) });
-    expect((await world.call('owner', 'PUT', `/trips/${id}`, tooLarge)).statusCode).toBe(413);
-    expect((await read(id)).notes).toHaveLength(2 * 1024 * 1024);
+    for (const size of [2 * 1024 * 1024, 6 * 1024 * 1024]) {
+      const tooLarge = road({ notes: 'x'.repeat(size) });
+      expect((await world.call('owner', 'PUT', `/trips/${id}`, tooLarge)).statusCode).toBe(413);
+    }
+    expect((await read(id)).notes).toHaveLength(1900 * 1024);
     expect(before.notes).toBeUndefined();
   });
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createUser, loginToken, testEngines } from '../support';
+import { TRIP_LIST_PAGE_SIZE } from '@tolvenar/model';
 import { createTrip } from '../../src/trips/service';
-import { FEED_LIMIT } from '../../src/trips/service';
-import { openTripsWorld, road, type TripsWorld } from './fixtures';
+import { createdId, openTripsWorld, road, type TripsWorld } from './fixtures';
 
 type Answer = Record<string, unknown> & { _id: string };
 
@@ -68,7 +68,7 @@ describe.each(testEngines())('sharing and the feed on %s', (engine) => {
     expect((await share(id, ['true'])).statusCode).toBe(400);
   });
 
-  it('lists published roads newest first, each with its owner’s e-mail, for anyone', async () => {
+  it('lists published roads newest first for anyone, naming owners without their address', async () => {
     const ids: string[] = [];
     for (const who of ['owner', 'publisher', 'owner'] as const) {
       const id = await world.storeRoad(who, road({ ownerName: 'someone-else@example.com' }));
@@ -83,12 +83,28 @@ describe.each(testEngines())('sharing and the feed on %s', (engine) => {
       const created = feed.map((trip) => String(trip.created));
       expect(created).toEqual([...created].sort().reverse());
       expect(feed.slice(0, 3).map((trip) => [trip._id, trip.ownerName])).toEqual([
-        [ids[2], 'owner@example.com'],
-        [ids[1], 'publisher@example.com'],
-        [ids[0], 'owner@example.com'],
+        [ids[2], 'owner'],
+        [ids[1], 'publisher'],
+        [ids[0], 'owner'],
       ]);
-      expect(feed.length).toBeLessThanOrEqual(FEED_LIMIT);
+      expect(feed.length).toBeLessThanOrEqual(TRIP_LIST_PAGE_SIZE);
+      expect(response.body).not.toContain('@example.com');
     }
+    const ownView = (await world.call('owner', 'GET', '/trips/trip-feed')).json<Answer[]>();
+    expect(ownView.find((trip) => trip._id === ids[2])?.ownerName).toBe('owner@example.com');
+  });
+
+  it('names the owner of a shared road by address only to the owner and the invited', async () => {
+    const id = await world.storeRoad('owner', road({ collaborators: ['friend@example.com'] }));
+    const { uuid } = (await share(id, { public: 'true' })).json<{ uuid: string }>();
+    const ownerName = async (who: 'anonymous' | 'stranger' | 'friend' | 'owner', url: string) =>
+      (await world.call(who, 'GET', url)).json<Answer>().ownerName;
+    for (const url of [`/trips/public/${uuid}`, `/trips/${id}`]) {
+      expect(await ownerName('stranger', url)).toBe('owner');
+      expect(await ownerName('friend', url)).toBe('owner@example.com');
+      expect(await ownerName('owner', url)).toBe('owner@example.com');
+    }
+    expect(await ownerName('anonymous', `/trips/public/${uuid}`)).toBe('owner');
   });
 
   it('shows outsiders none of the invited addresses but their own, and the owner all', async () => {
@@ -106,8 +122,10 @@ describe.each(testEngines())('sharing and the feed on %s', (engine) => {
       expect(await read('anonymous')).toEqual([]);
       expect(await read('stranger')).toEqual([]);
       expect(await read('friend')).toEqual(['friend@example.com']);
-      expect(await read('owner')).toEqual(invited);
     }
+    // A feed row only marks the viewer's own invitation; the road itself shows the owner all.
+    expect(await feedEntry('owner')).toEqual([]);
+    expect(await publicView('owner')).toEqual(invited);
     // A published road opened by id: a reader is an outsider, an invitee is not.
     expect((await world.call('stranger', 'GET', `/trips/${id}`)).json()).toMatchObject({
       collaborators: [],
@@ -137,7 +155,7 @@ describe.each(testEngines())('sharing and the feed on %s', (engine) => {
       { ...leaving, groups: ['Publishers'] },
       road({ collaborators: ['friend@example.com'] }),
     );
-    const id = (JSON.parse(created) as { _id: string })._id;
+    const id = createdId(created);
     const headers = { auth_token: token };
     const shared = await world.server.app.inject({
       method: 'POST',

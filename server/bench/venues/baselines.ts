@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
-import { selfAndAncestors } from '../src/venues/categoryTree';
-import type { VenueRecord } from '../src/venues/osmElement';
-import { compactVenueJson, OSM_ATTRIBUTION } from '../src/venues/venueJson';
+import { selfAndAncestors } from '../../src/venues/categoryTree';
+import type { VenueRecord } from '../../src/venues/osmElement';
+import { compactVenueJson, OSM_ATTRIBUTION } from '../../src/venues/venueJson';
 
 export interface RawQuery {
   lat: number;
