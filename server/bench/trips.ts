@@ -41,9 +41,14 @@ function rawServer(engine: Engine, database: TestDatabase): Promise<RawServer> {
 
 async function benchEngine(engine: Engine): Promise<void> {
   const database = await openTestDatabase(engine);
-  const app = await buildServer(testConfig({ dataDir: database.dataDir, databaseUrl: '' }), {
-    database,
+  const quiet = testConfig();
+  // The bench creates roads far faster than a traveller may.
+  const config = testConfig({
+    dataDir: database.dataDir,
+    databaseUrl: '',
+    rateLimits: { ...quiet.rateLimits, generationsPerUser: 1_000_000 },
   });
+  const app = await buildServer(config, { database });
   let raw: RawServer | undefined;
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
