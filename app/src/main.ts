@@ -24,13 +24,16 @@ import { watchScreenLoads } from './shell/screenLoadFailure';
 import { ionicConfig } from './shell/ionicConfig';
 import { rootScreen } from './shell/root';
 import { registerWidgets } from './shell/widgets';
-import { provideDeps } from './provideDeps';
+import { createFeatureDeps, loadBeforeLaterScreens } from './shell/featureDeps';
+import { provideDeps, WAY_IN } from './provideDeps';
 
 const app = createApp(App);
 errorReporter.install(app);
 app.use(IonicVue, ionicConfig());
-provideDeps(app, rootScreen);
+const featureDeps = createFeatureDeps(app);
+provideDeps(featureDeps, rootScreen);
 const router = createAppRouter();
+loadBeforeLaterScreens(router, featureDeps, WAY_IN);
 app.use(router);
 installNavigator(app, router);
 registerIcons();

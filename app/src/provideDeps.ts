@@ -1,24 +1,32 @@
-import type { App } from 'vue';
 import { ACCOUNTS_DEPS } from './accounts/accountsDeps';
 import { realAccountsDeps } from './accounts/realAccountsDeps';
-import { realRoadProfileDeps } from './accounts/realRoadProfileDeps';
 import { ROAD_PROFILE_DEPS } from './accounts/roadProfileDeps';
 import { ABOUT_DEPS } from './album/aboutDeps';
-import { realAboutDeps } from './album/realAboutDeps';
-import { realRoadScreensDeps } from './album/realRoadScreensDeps';
 import { ROAD_SCREENS_DEPS } from './album/roadScreensDeps';
 import type { RootOperations } from './core/rootOperations';
+import type { StateName } from './core/stateNames';
 import { MENU_DEPS } from './menu/menuDeps';
 import { realMenuDeps } from './menu/realMenuDeps';
-import { realSetupDeps } from './setup/realSetupDeps';
 import { SETUP_DEPS } from './setup/setupDeps';
+import type { FeatureDeps } from './shell/featureDeps';
 
-/** Every feature's real dependencies, provided once for the whole app: one line per feature. */
-export function provideDeps(app: App, root: RootOperations): void {
-  app.provide(ACCOUNTS_DEPS, realAccountsDeps(root));
-  app.provide(ROAD_PROFILE_DEPS, realRoadProfileDeps(root));
-  app.provide(ROAD_SCREENS_DEPS, realRoadScreensDeps(root));
-  app.provide(ABOUT_DEPS, realAboutDeps(root));
-  app.provide(SETUP_DEPS, realSetupDeps(root));
-  app.provide(MENU_DEPS, realMenuDeps(root));
+/** The states whose screens need only what is built at start: the way into the app. */
+export const WAY_IN: readonly StateName[] = ['login', 'register', 'reset-password', 'logout'];
+
+/**
+ * Every feature's real dependencies, provided once for the whole app: one line per feature.
+ * Only the way in and the menu build theirs at start; every other feature's module is imported
+ * where it is provided, so it stays out of the first screen's scripts.
+ */
+export function provideDeps(deps: FeatureDeps, root: RootOperations): void {
+  deps.atStart(ACCOUNTS_DEPS, realAccountsDeps(root));
+  deps.atStart(MENU_DEPS, realMenuDeps(root));
+  deps.later(ROAD_PROFILE_DEPS, async () =>
+    (await import('./accounts/realRoadProfileDeps')).realRoadProfileDeps(root),
+  );
+  deps.later(ROAD_SCREENS_DEPS, async () =>
+    (await import('./album/realRoadScreensDeps')).realRoadScreensDeps(root),
+  );
+  deps.later(ABOUT_DEPS, async () => (await import('./album/realAboutDeps')).realAboutDeps(root));
+  deps.later(SETUP_DEPS, async () => (await import('./setup/realSetupDeps')).realSetupDeps(root));
 }
