@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { parseAst, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { packageImports } from './moduleImports';
 
 /**
  * Ionic's Vue package is one module that defines the custom element behind every wrapper and
@@ -63,30 +64,6 @@ export function splitIonicVue(source: string): IonicSplit {
   return { code, elements };
 }
 
-interface EsNode {
-  type: string;
-  source?: { value?: unknown } | null;
-  specifiers?: Array<{ type: string; imported?: { name?: string }; local?: { name?: string } }>;
-}
-
-/** The names a module takes from Ionic's Vue package. */
-function ionicNames(code: string): string[] {
-  if (/import\(\s*['"]@ionic\/vue['"]\s*\)/.test(code)) {
-    throw new Error(`import ${IONIC_VUE} statically, so the elements its parts need get defined`);
-  }
-  const body = parseAst(code).body as unknown as EsNode[];
-  return body
-    .filter((node) => /^(Import|ExportNamed)Declaration$/.test(node.type))
-    .filter((node) => node.source?.value === IONIC_VUE)
-    .flatMap((node) => node.specifiers ?? [])
-    .map((specifier) => {
-      if (specifier.type === 'ImportNamespaceSpecifier') {
-        throw new Error(`import ${IONIC_VUE}'s parts by name, so only theirs are defined`);
-      }
-      return (specifier.imported ?? specifier.local)?.name ?? '';
-    });
-}
-
 /**
  * The module with a definition call for each element behind the Ionic parts it imports, or
  * null when it needs none. The calls are appended, so no line of the module moves.
@@ -95,18 +72,18 @@ export function defineImportedElements(
   code: string,
   elements: ReadonlyMap<string, string>,
 ): string | null {
-  if (!code.includes(IONIC_VUE)) {
-    return null;
-  }
-  const modules = [...new Set(ionicNames(code).flatMap((name) => elements.get(name) ?? []))].sort();
+  const names = packageImports(code, IONIC_VUE).flatMap((taken) => taken.names);
+  const modules = [...new Set(names.flatMap(({ imported }) => elements.get(imported) ?? []))];
   if (modules.length === 0) {
     return null;
   }
-  const definitions = modules.map(
-    (module, index) =>
-      `import { defineCustomElement as __defineIonicElement${index} } from ${JSON.stringify(module)};\n` +
-      `__defineIonicElement${index}();`,
-  );
+  const definitions = modules
+    .sort()
+    .map(
+      (module, index) =>
+        `import { defineCustomElement as __defineIonicElement${index} } from ${JSON.stringify(module)};\n` +
+        `__defineIonicElement${index}();`,
+    );
   return `${code}\n${definitions.join('\n')}\n`;
 }
 
