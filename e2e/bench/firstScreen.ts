@@ -53,8 +53,14 @@ async function startServer(dataDir: string, appDir: string) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await waitForHttp(`${baseUrl}/login/status`);
-  return { baseUrl, stop: () => server.kill('SIGTERM') };
+  const stop = () => server.kill('SIGTERM');
+  try {
+    await waitForHttp(`${baseUrl}/login/status`);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { baseUrl, stop };
 }
 
 /** The scripts the login screen fetched, with the bytes the browser received for each. */
