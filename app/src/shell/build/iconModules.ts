@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { packageImports } from './moduleImports';
+import { isAppScript, packageImports } from './moduleImports';
 
 /**
  * Ionicons ships every icon in one module, which a bundler keeps whole: every icon any screen
@@ -79,7 +79,7 @@ export function iconModulesPlugin(): Plugin {
         : null;
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.startsWith('\0')) {
+      if (!isAppScript(id)) {
         return null;
       }
       const split = importIconsOneByOne(code, icons);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { packageImports } from './moduleImports';
+import { isAppScript, packageImports } from './moduleImports';
 
 /**
  * Ionic's Vue package is one module that defines the custom element behind every wrapper and
@@ -112,7 +112,7 @@ export function ionicElementsPlugin(): Plugin {
       if (IONIC_VUE_FILE.test(id)) {
         return { code: split.code, map: null };
       }
-      if (id.includes('/node_modules/') || id.startsWith('\0')) {
+      if (!isAppScript(id)) {
         return null;
       }
       const defined = defineImportedElements(code, split.elements);

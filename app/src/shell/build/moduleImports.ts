@@ -59,3 +59,14 @@ export function packageImports(code: string, pkg: string): PackageImport[] {
       }),
     }));
 }
+
+/** A script of the app itself (no package, no virtual or style module), as the build sees it. */
+export function isAppScript(id: string): boolean {
+  const [file, query = ''] = id.split('?');
+  return (
+    /\.(vue|[cm]?[jt]sx?)$/.test(file) &&
+    !/\btype=(style|template)\b/.test(query) &&
+    !id.includes('/node_modules/') &&
+    !id.startsWith('\0')
+  );
+}
