@@ -15,8 +15,9 @@ export const WAY_IN: readonly StateName[] = ['login', 'register', 'reset-passwor
 
 /**
  * Every feature's real dependencies, provided once for the whole app: one line per feature.
- * Only the way in and the menu build theirs at start; every other feature's module is imported
- * where it is provided, so it stays out of the first screen's scripts.
+ * The way in and the menu get theirs built at start; every other feature imports its module in
+ * its `later` line, fetched before the first screen past the way in opens, so that module stays
+ * out of the first screen's scripts.
  */
 export function provideDeps(deps: FeatureDeps, root: RootOperations): void {
   deps.atStart(ACCOUNTS_DEPS, realAccountsDeps(root));
