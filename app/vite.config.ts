@@ -3,6 +3,8 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { CspSources } from './src/shell/build/csp';
 import { precompressPlugin, sourceMapsAsidePlugin } from './src/shell/build/delivery';
+import { iconModulesPlugin } from './src/shell/build/iconModules';
+import { ionicElementsPlugin } from './src/shell/build/ionicElements';
 import { offlineAppPlugin } from './src/shell/build/offlineApp';
 import {
   contentSecurityPlugin,
@@ -36,6 +38,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: () => false } } }),
+      ionicElementsPlugin(),
+      iconModulesPlugin(),
       gitRevisionPlugin(publicDir),
       sharedDataPlugin([modelFile('criteria.json'), modelFile('categories.json')], publicDir),
       contentSecurityPlugin(cspSources(env, development)),

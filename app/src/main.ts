@@ -25,13 +25,16 @@ import { ionicConfig } from './shell/ionicConfig';
 import { GOOGLE_MAPS_API_KEY } from './core/settings';
 import { rootScreen } from './shell/root';
 import { registerWidgets } from './shell/widgets';
-import { provideDeps } from './provideDeps';
+import { createFeatureDeps, loadBeforeLaterScreens } from './shell/featureDeps';
+import { provideDeps, WAY_IN } from './provideDeps';
 
 const app = createApp(App);
 errorReporter.install(app);
 app.use(IonicVue, ionicConfig());
 const router = createAppRouter();
-provideDeps(app, rootScreen, router);
+const featureDeps = createFeatureDeps(app);
+provideDeps(featureDeps, rootScreen, router);
+loadBeforeLaterScreens(router, featureDeps, WAY_IN);
 app.use(router);
 installNavigator(app, router);
 if (GOOGLE_MAPS_API_KEY) {

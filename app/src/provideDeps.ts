@@ -1,40 +1,52 @@
-import type { App } from 'vue';
 import type { Router } from 'vue-router';
 import { ACCOUNTS_DEPS } from './accounts/accountsDeps';
 import { realAccountsDeps } from './accounts/realAccountsDeps';
-import { realRoadProfileDeps } from './accounts/realRoadProfileDeps';
 import { ROAD_PROFILE_DEPS } from './accounts/roadProfileDeps';
 import { ABOUT_DEPS } from './album/aboutDeps';
-import { realAboutDeps } from './album/realAboutDeps';
-import { realRoadScreensDeps } from './album/realRoadScreensDeps';
 import { ROAD_SCREENS_DEPS } from './album/roadScreensDeps';
 import type { RootOperations } from './core/rootOperations';
+import type { StateName } from './core/stateNames';
 import { MENU_DEPS } from './menu/menuDeps';
-import { realTripEditingDeps } from './overview/realTripEditingDeps';
+import { realMenuDeps } from './menu/realMenuDeps';
 import { OVERVIEW_DEPS } from './overview/overviewDeps';
-import { realOverviewDeps } from './overview/realOverviewDeps';
-import { realTripFrameDeps } from './overview/realTripFrameDeps';
-import { realTripStatsDeps } from './overview/realTripStatsDeps';
 import { TRIP_EDITING_DEPS } from './overview/tripEditingDeps';
 import { TRIP_FRAME_DEPS } from './overview/tripFrameDeps';
 import { TRIP_STATS_DEPS } from './overview/tripStatsDeps';
-import { realMenuDeps } from './menu/realMenuDeps';
 import { POI_DEPS } from './poi/poiDeps';
-import { realPoiDeps } from './poi/realPoiDeps';
-import { realSetupDeps } from './setup/realSetupDeps';
 import { SETUP_DEPS } from './setup/setupDeps';
+import type { FeatureDeps } from './shell/featureDeps';
 
-/** Every feature's real dependencies, provided once for the whole app: one line per feature. */
-export function provideDeps(app: App, root: RootOperations, router: Router): void {
-  app.provide(ACCOUNTS_DEPS, realAccountsDeps(root));
-  app.provide(ROAD_PROFILE_DEPS, realRoadProfileDeps(root));
-  app.provide(ROAD_SCREENS_DEPS, realRoadScreensDeps(root));
-  app.provide(ABOUT_DEPS, realAboutDeps(root));
-  app.provide(SETUP_DEPS, realSetupDeps(root));
-  app.provide(MENU_DEPS, realMenuDeps(root));
-  app.provide(TRIP_FRAME_DEPS, realTripFrameDeps(router, root));
-  app.provide(OVERVIEW_DEPS, realOverviewDeps(root));
-  app.provide(POI_DEPS, realPoiDeps(root));
-  app.provide(TRIP_STATS_DEPS, realTripStatsDeps());
-  app.provide(TRIP_EDITING_DEPS, realTripEditingDeps(root));
+/** The states whose screens need only what is built at start: the way into the app. */
+export const WAY_IN: readonly StateName[] = ['login', 'register', 'reset-password', 'logout'];
+
+/**
+ * Every feature's real dependencies, provided once for the whole app: one line per feature.
+ * The way in and the menu get theirs built at start; every other feature imports its module in
+ * its `later` line, fetched before the first screen past the way in opens, so that module stays
+ * out of the first screen's scripts.
+ */
+export function provideDeps(deps: FeatureDeps, root: RootOperations, router: Router): void {
+  deps.atStart(ACCOUNTS_DEPS, realAccountsDeps(root));
+  deps.atStart(MENU_DEPS, realMenuDeps(root));
+  deps.later(ROAD_PROFILE_DEPS, async () =>
+    (await import('./accounts/realRoadProfileDeps')).realRoadProfileDeps(root),
+  );
+  deps.later(ROAD_SCREENS_DEPS, async () =>
+    (await import('./album/realRoadScreensDeps')).realRoadScreensDeps(root),
+  );
+  deps.later(ABOUT_DEPS, async () => (await import('./album/realAboutDeps')).realAboutDeps(root));
+  deps.later(SETUP_DEPS, async () => (await import('./setup/realSetupDeps')).realSetupDeps(root));
+  deps.later(TRIP_FRAME_DEPS, async () =>
+    (await import('./overview/realTripFrameDeps')).realTripFrameDeps(router, root),
+  );
+  deps.later(OVERVIEW_DEPS, async () =>
+    (await import('./overview/realOverviewDeps')).realOverviewDeps(root),
+  );
+  deps.later(TRIP_STATS_DEPS, async () =>
+    (await import('./overview/realTripStatsDeps')).realTripStatsDeps(),
+  );
+  deps.later(TRIP_EDITING_DEPS, async () =>
+    (await import('./overview/realTripEditingDeps')).realTripEditingDeps(root),
+  );
+  deps.later(POI_DEPS, async () => (await import('./poi/realPoiDeps')).realPoiDeps(root));
 }

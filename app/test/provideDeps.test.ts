@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, type App, type InjectionKey } from 'vue';
+import { defineComponent, type InjectionKey } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { useAccountsDeps } from '@/accounts/accountsDeps';
 import type { RootOperations } from '@/core/rootOperations';
 import { provideDeps } from '@/provideDeps';
+import type { FeatureDeps } from '@/shell/featureDeps';
 
 const declared = import.meta.glob<Record<string, unknown>>('../src/**/*Deps.ts', { eager: true });
 
@@ -34,12 +35,16 @@ const root: RootOperations = {
 };
 
 describe('dependencies provided at the root', () => {
-  it('provides real dependencies under every key a feature declares', () => {
+  it('provides real dependencies under every key a feature declares', async () => {
     const provided = new Map<unknown, unknown>();
-    const app = {
-      provide: (key: InjectionKey<unknown>, value: unknown) => provided.set(key, value),
+    const later: Array<Promise<void>> = [];
+    const deps: FeatureDeps = {
+      atStart: (key: InjectionKey<unknown>, value: unknown) => void provided.set(key, value),
+      later: (key: InjectionKey<unknown>, load: () => Promise<unknown>) =>
+        void later.push(load().then((value) => void provided.set(key, value))),
     };
-    provideDeps(app as unknown as App, root, createRouter({ history: createMemoryHistory(), routes: [] }));
+    provideDeps(deps, root, createRouter({ history: createMemoryHistory(), routes: [] }));
+    await Promise.all(later);
     const keys = declaredKeys();
     expect(keys.size).toBeGreaterThan(0);
     const missing = [...keys].filter(([key]) => !provided.get(key)).map(([, where]) => where);

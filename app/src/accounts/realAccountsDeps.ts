@@ -1,10 +1,11 @@
-import { alertController, modalController } from '@ionic/vue';
+import { modalController } from '@ionic/vue';
 import { Keyboard } from '@capacitor/keyboard';
 import { Card } from '@/cards/cardOpener';
 import { currentParams, go } from '@/core/navigation';
 import { log } from '@/core/log';
 import type { RootOperations } from '@/core/rootOperations';
 import { localStore } from '@/core/localStore';
+import { showAlert } from '@/ui/alert';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
 import { facebook } from '@/platform/facebook';
@@ -16,11 +17,6 @@ const LEGAL_PAGES = {
   terms: () => import('@/ui/legal/TermsOfUsePage.vue'),
   privacy: () => import('@/ui/legal/PrivacyPolicyPage.vue'),
 } as const;
-
-async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
-  await alert.present();
-}
 
 async function openLegalPage(page: LegalPage): Promise<void> {
   const { default: component } = await LEGAL_PAGES[page]();

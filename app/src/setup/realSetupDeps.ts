@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import type { CriteriaGroup } from '@tolvenar/model';
 import { auth } from '@/accounts/auth';
 import { Card } from '@/cards/cardOpener';
@@ -24,14 +23,10 @@ import {
 } from '@/core/settings';
 import { currentTrip } from '@/trip/currentTrip';
 import { localStore } from '@/core/localStore';
+import { showAlert } from '@/ui/alert';
 import { Trip } from '@/trip/tripsClient';
 import { CRITERIA_TABLE_URL } from './criteria';
 import type { SetupDeps } from './setupDeps';
-
-async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
-  await alert.present();
-}
 
 async function loadCriteria(): Promise<CriteriaGroup[]> {
   const { data } = await http.get<unknown>(CRITERIA_TABLE_URL);
