@@ -166,7 +166,7 @@ test('a generated road opens on the overview; "No, save Trip" names it and keeps
   await fill(page, 'Name of your Trip', 'Day in Swabia');
   await tap(page, 'Save');
   await expect(card(page, 'Trip saved')).toBeVisible();
-  await card(page, 'Trip saved').getByRole('button', { name: 'Open saved road' }).click();
+  await card(page, 'Trip saved').getByRole('button', { name: 'Open saved Trip' }).click();
   const kept = await readRoad(stack, planner, id);
   expect(kept).toMatchObject({ saved: true, name: 'Day in Swabia' });
   await expect(visible(page, '[data-test="road-name"]')).toHaveText('Day in Swabia');
