@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
+import { readRows } from '../db/directReads';
 import type { Database } from '../db/schema';
 import type { NewTripRow, TripRow } from './tables';
 
@@ -98,7 +99,9 @@ export async function findTrip(
 ): Promise<TripWithAccess | undefined> {
   // Holds the row until the transaction ends, where the engine locks rows.
   const lock = lockOn === 'postgres' ? sql`for update of "trips"` : sql``;
-  const { rows } = await sql<TripWithOwner & { is_collaborator: unknown }>`
+  const rows = await readRows(
+    db,
+    sql<TripWithOwner & { is_collaborator: unknown }>`
     select "trips".*, "users"."email" as "owner_email",
       exists (
         select 1 from "trip_collaborators"
@@ -107,7 +110,8 @@ export async function findTrip(
     from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
     where "trips"."id" = ${id}
     ${lock}
-  `.execute(db);
+  `,
+  );
   const row = rows[0];
   return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
