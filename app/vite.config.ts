@@ -2,6 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { CspSources } from './src/shell/build/csp';
+import { precompressPlugin, sourceMapsAsidePlugin } from './src/shell/build/delivery';
+import { iconModulesPlugin } from './src/shell/build/iconModules';
+import { ionicElementsPlugin } from './src/shell/build/ionicElements';
+import { offlineAppPlugin } from './src/shell/build/offlineApp';
 import {
   contentSecurityPlugin,
   gitRevisionPlugin,
@@ -29,19 +33,26 @@ function cspSources(env: Record<string, string>, development: boolean): CspSourc
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, appDir, 'VITE_');
   const development = command === 'serve';
+  // Maps are only made for the error reporter, and leave the served folder (see README).
+  const sourceMaps = Boolean(env.VITE_SENTRY_DSN);
   return {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: () => false } } }),
+      ionicElementsPlugin(),
+      iconModulesPlugin(),
       gitRevisionPlugin(publicDir),
       sharedDataPlugin([modelFile('criteria.json'), modelFile('categories.json')], publicDir),
       contentSecurityPlugin(cspSources(env, development)),
       imagePreloadPlugin(publicDir),
+      offlineAppPlugin(),
+      ...(sourceMaps ? [sourceMapsAsidePlugin()] : []),
+      precompressPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 8100, strictPort: true },
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      sourcemap: sourceMaps ? 'hidden' : false,
       rolldownOptions: {
         // Ionic's component modules only define their element when asked; unused ones can go.
         treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const folders = ['geo/bench', 'server/bench', 'e2e/bench'];
@@ -24,11 +25,14 @@ function benchFiles(folder) {
 }
 
 const benches = folders.flatMap(benchFiles);
+const chromium = findChromium();
+// Benchmarks load loopback only: the venue service's public Overpass source is off.
+const env = { ...process.env, OVERPASS_URL: '', ...(chromium ? { CHROME_PATH: chromium } : {}) };
 const results = [];
 for (const bench of benches) {
   console.log(`\n== ${bench}`);
   const args = /\.m?ts$/.test(bench) ? ['--import', 'tsx', bench] : [bench];
-  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
   results.push({ bench, ok: result.status === 0, code: result.status ?? result.signal });
 }
 

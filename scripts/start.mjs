@@ -29,9 +29,8 @@ try {
   // An app of one's own (APP_DIR) is served as it is.
   if (!process.env.APP_DIR) {
     const logFile = path.join(dataDir, 'logs', 'app-build.log');
-    // The app finds geo on its page's host at port 3000 unless told otherwise.
-    const geoUrl = process.env.GEO_PORT ? { VITE_GEO_URL: `http://localhost:${geoPort}` } : {};
-    const seconds = ensureAppBuilt(logFile, { ...geoUrl, ...process.env });
+    // The app reaches geo under the trip server's own origin, so no geo port is built into it.
+    const seconds = ensureAppBuilt(logFile, process.env);
     if (seconds !== null) {
       console.log(`built the app in ${seconds.toFixed(1)} s (its messages: ${logFile})`);
     }

@@ -13,10 +13,11 @@ const failedSteps = [];
 
 function run(name, command, args, env = {}) {
   console.log(`\n== ${name}`);
+  // Tests reach nothing outside this machine: the venue service's public Overpass source is off.
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    env: { ...process.env, OVERPASS_URL: '', ...env },
   });
   if (result.status !== 0) {
     failedSteps.push(name);

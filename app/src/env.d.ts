@@ -14,7 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_GOOGLE_ANALYTICS_ID?: string;
   readonly VITE_GOOGLE_MAPS_API_KEY?: string;
-  readonly VITE_HRS_CONSUMER_ID?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_DOORBELL_KEY?: string;
   readonly VITE_DOORBELL_ID?: string;

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { freePort, waitForHttp } from './ports';
 import { stackFile, type Stack } from './stack';
+import { startTileServer } from './tileServer';
 
 const repo = path.resolve(import.meta.dirname, '..', '..');
 let stopping = false;
@@ -41,12 +42,15 @@ function runOrThrow(
 
 /** Starts geo and the trip server on free loopback ports with a fresh data dir and the venue fixture. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const [port, geoPort] = [await freePort(), await freePort()];
+  const [port, geoPort, tilePort] = [await freePort(), await freePort(), await freePort()];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvenar-e2e-'));
   const appDir = path.join(dataDir, 'app');
   const geoUrl = `http://127.0.0.1:${geoPort}`;
+  // Map tiles come from a loopback stand-in: the journeys never reach the internet.
+  const tiles = await startTileServer(tilePort);
   runOrThrow('app build', 'npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', 'app'], {
     VITE_GEO_URL: geoUrl,
+    VITE_MAP_TILES_URL: `http://127.0.0.1:${tilePort}/{z}/{x}/{y}.png`,
   });
   runOrThrow(
     'venue fixture import',
@@ -65,6 +69,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     APP_DIR: appDir,
     PUBLIC_APP_URL: baseUrl,
     CORS_ORIGINS: baseUrl,
+    // The journeys use the venue fixture alone; the public Overpass source stays off.
+    OVERPASS_URL: '',
   };
   const children = [
     startService('geo/src/main.ts', { ...env, GEO_PORT: String(geoPort), HOST: '127.0.0.1' }),
@@ -79,6 +85,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     for (const child of children) {
       child.kill('SIGTERM');
     }
+    tiles.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

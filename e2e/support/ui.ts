@@ -81,3 +81,23 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   );
   return text === null ? null : JSON.parse(text);
 }
+
+/** Types into a place field and picks the suggestion with the given label. */
+export async function choosePlace(
+  page: Page,
+  placeholder: string,
+  query: string,
+  label: string,
+): Promise<void> {
+  await fill(page, placeholder, query);
+  await (await single(text(page, label))).click();
+  await expect(field(page, placeholder)).toHaveValue(label);
+}
+
+/** Signs in and opens the first step of the wizard from the album. */
+export async function startNewRoad(page: Page, email: string): Promise<void> {
+  await logInThroughUi(page, email);
+  await expect(page).toHaveURL(/\/road-album$/);
+  await (await single(text(page, 'Create a Trip'))).click();
+  await expect(page).toHaveURL(/\/start\/step-0$/);
+}

@@ -53,7 +53,7 @@ test('a traveller registers, confirms, sees the tutorial once, logs out and in a
   await tap(page, 'Login');
   await closeTutorial(page);
   await expect(page).toHaveURL(/\/road-album$/);
-  await expect(text(page, "Currently you don't have any Trips in your DoduVoduz")).toBeVisible();
+  await expect(text(page, "Currently you don't have any Trips in your Road Album")).toBeVisible();
   await expect(text(page, 'Create a Trip')).toBeVisible();
 
   const menu = await openMenu(page);

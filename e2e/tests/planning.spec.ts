@@ -4,31 +4,16 @@ import { test, expect, uniqueEmail } from '../support/fixtures';
 import { listRoads, readRoad, signedInUser, type ApiUser } from '../support/api';
 import type { Stack } from '../support/stack';
 import {
+  choosePlace,
   field,
-  fill,
-  logInThroughUi,
-  single,
   skipTutorial,
+  startNewRoad,
   storedValue,
   tap,
   text,
 } from '../support/ui';
 
 const OVERVIEW = /\/trip\/([0-9a-f]{24})\/overview/;
-
-/** Types into a place field and picks the suggestion with the given label. */
-async function choosePlace(page: Page, placeholder: string, query: string, label: string) {
-  await fill(page, placeholder, query);
-  await (await single(text(page, label))).click();
-  await expect(field(page, placeholder)).toHaveValue(label);
-}
-
-async function startNewRoad(page: Page, user: ApiUser): Promise<void> {
-  await logInThroughUi(page, user.email);
-  await expect(page).toHaveURL(/\/road-album$/);
-  await (await single(text(page, 'Create a Trip'))).click();
-  await expect(page).toHaveURL(/\/start\/step-0$/);
-}
 
 async function chooseCategories(page: Page, names: string[]): Promise<void> {
   await expect(page).toHaveURL(/\/start\/step-2$/);
@@ -60,16 +45,16 @@ test('a one-way road of several days with a waypoint is generated and saved', as
   stack,
 }) => {
   const user = await signedInUser(stack, uniqueEmail('planner'));
-  await startNewRoad(page, user);
+  await startNewRoad(page, user.email);
   await expect(text(page, 'More than one day on the road')).toBeVisible();
   await tap(page, 'Next');
 
   await expect(page).toHaveURL(/\/start\/step-1$/);
   await tap(page, 'One-way');
-  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Germany');
-  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Germany');
+  await choosePlace(page, 'Where to start from?', 'Munich', 'Munich, Bavaria, Germany');
+  await choosePlace(page, 'Where to go?', 'Stuttgart', 'Stuttgart, Baden-Wurttemberg, Germany');
   await tap(page, 'Add waypoint');
-  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Germany');
+  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Bavaria, Germany');
   await tap(page, 'Next');
 
   await expect(page).toHaveURL(/\/start\/dates$/);
@@ -103,16 +88,16 @@ test('a one-way road of several days with a waypoint is generated and saved', as
 
 test('a one-day round trip is generated and lands in the album', async ({ page, stack }) => {
   const user = await signedInUser(stack, uniqueEmail('daytrip'));
-  await startNewRoad(page, user);
+  await startNewRoad(page, user.email);
   await page.getByRole('switch').filter({ visible: true }).click();
   await expect(text(page, 'One day on the road')).toBeVisible();
   await tap(page, 'Next');
 
   await expect(page).toHaveURL(/\/start\/step-1$/);
   await tap(page, 'Round-Trip');
-  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Germany');
-  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Germany');
-  await expect(field(page, 'Where you started from...')).toHaveValue('Ulm, Germany');
+  await choosePlace(page, 'Where to start from?', 'Ulm', 'Ulm, Baden-Wurttemberg, Germany');
+  await choosePlace(page, 'Another waypoint...', 'Augsburg', 'Augsburg, Bavaria, Germany');
+  await expect(field(page, 'Where you started from...')).toHaveValue('Ulm, Baden-Wurttemberg, Germany');
   await tap(page, 'Next');
   await chooseCategories(page, ['Culture']);
 

@@ -82,10 +82,13 @@ test('the feed shows a published road with who shared it', async ({ page }) => {
   await logInThroughUi(page, roads.traveller.email);
   await expect(page).toHaveURL(/\/road-album$/);
   const menu = await openMenu(page);
-  await menu.getByText('ZozuDori', { exact: true }).click();
+  await menu.getByText('Trip Feed', { exact: true }).click();
   await expect(page).toHaveURL(/\/trip-feed$/);
   const feedRoad = rows(page).filter({ hasText: 'Feed Road' });
-  await expect(feedRoad).toContainText(`Shared by ${roads.publisher.email}`);
+  // Outside the road the owner goes by the local part of the address, never the address.
+  const [publisherName] = roads.publisher.email.split('@');
+  await expect(feedRoad).toContainText(`Shared by ${publisherName}`);
+  await expect(feedRoad).not.toContainText(roads.publisher.email);
   await expect(rows(page).filter({ hasText: 'Road Together' })).toHaveCount(0);
 });
 
@@ -98,7 +101,7 @@ test('the profile shows the avatar and the public roads', async ({ page }) => {
   const avatar = page.locator('[data-test="avatar"]').filter({ visible: true });
   await expect(avatar).toHaveAttribute('src', /.+/);
   await expect(text(page, roads.traveller.email)).toBeVisible();
-  await text(page, 'Public Roads').click();
+  await text(page, 'Public Trips').click();
   const publicRoads = page.locator('[data-test="public-road"]').filter({ visible: true });
   await expect(publicRoads).toHaveCount(1);
   await expect(publicRoads).toContainText('Shared Road');
@@ -111,10 +114,7 @@ test('the album offers a retry when the server does not answer', async ({ page }
   await expect(page).toHaveURL(/\/road-album$/);
   await expect(text(page, 'Connection :(')).toBeVisible();
   await expect(
-    text(
-      page,
-      'No connection to our servers. Please make sure, that you are online and try again.',
-    ),
+    text(page, 'No connection to our servers. Please make sure that you are online and try again.'),
   ).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
 
@@ -131,10 +131,10 @@ test('the feed offers a retry when the server answers too late', async ({ page }
   await logInThroughUi(page, roads.traveller.email);
   await expect(page).toHaveURL(/\/road-album$/);
   const menu = await openMenu(page);
-  await menu.getByText('ZozuDori', { exact: true }).click();
+  await menu.getByText('Trip Feed', { exact: true }).click();
   await expect(page).toHaveURL(/\/trip-feed$/);
   await expect(text(page, 'Connection :(')).toBeVisible({ timeout: 15_000 });
-  await expect(text(page, 'Currently there are no trips in the trip feed.')).toBeHidden();
+  await expect(text(page, 'Currently there are no trips in the Trip Feed.')).toBeHidden();
 
   await page.unroute(feed);
   await tap(page, 'Retry');

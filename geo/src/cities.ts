@@ -3,9 +3,11 @@ import type { RawCity } from './rawCity';
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
 import { cityKind, type CityKind } from './cityKind';
+import { LocalityFinder } from './localities';
 import { countryName } from './countries';
-import { rankSearch, type SearchOptions } from './search';
-import { foldText } from './text';
+import { loadNameIndex } from './names/placeNames';
+import { loadRegionNames } from './regions';
+import { PlaceSearch, type SearchBias } from './search';
 
 /** One populated place of the index. */
 export interface City {
@@ -16,6 +18,8 @@ export interface City {
   country: string;
   /** ISO 3166-1 alpha-2 code. */
   countryCode: string;
+  /** GeoNames code of the first-level division (state, region) within the country. */
+  regionCode: string;
   lat: number;
   lng: number;
   population: number;
@@ -46,7 +50,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 /** The populated places of the world (≥1000 inhabitants) with nearest-neighbour and name search. */
 export class CityIndex {
   readonly cities: readonly City[];
-  private foldedNames: readonly string[] | undefined;
+  private places: PlaceSearch | undefined;
+  private finder: LocalityFinder | undefined;
   private readonly tree: KDBush;
 
   constructor(cities: readonly City[]) {
@@ -60,6 +65,12 @@ export class CityIndex {
 
   get size(): number {
     return this.cities.length;
+  }
+
+  /** The reverse geocoder's search over this index, built on first use. */
+  get localities(): LocalityFinder {
+    this.finder ??= new LocalityFinder(this.cities);
+    return this.finder;
   }
 
   /** Closest cities first. */
@@ -78,11 +89,21 @@ export class CityIndex {
     return this.nearest(lat, lng, { maxKm: radiusKm, limit: Infinity });
   }
 
-  /** Cities whose name matches the query, best first (match, population, nearness to `near`). */
-  search(query: string, near?: SearchOptions['near'], limit = 10): City[] {
-    // Folded on first search: the road generation never searches by name.
-    this.foldedNames ??= this.cities.map((city) => foldText(city.name));
-    return rankSearch(this.cities, this.foldedNames, query, { near, limit });
+  /** The place search over this index, built on first use: road generation never searches. */
+  get placeSearch(): PlaceSearch {
+    this.places ??= new PlaceSearch(this.cities, loadNameIndex(this.cities), loadRegionNames());
+    return this.places;
+  }
+
+  /** Builds the reverse geocoder's trees and the place names now, not on first use. */
+  prepare(): void {
+    void this.localities;
+    void this.placeSearch;
+  }
+
+  /** Places whose names match the query, best first (match, population, nearness to `near`). */
+  search(query: string, near?: SearchBias, limit = 10): City[] {
+    return this.placeSearch.search(query, { near, limit });
   }
 
   private withDistance(city: City, lat: number, lng: number): NearCity {
@@ -108,6 +129,7 @@ export function loadCityIndex(): CityIndex {
     name: raw.name,
     country: nameOf(raw.country),
     countryCode: raw.country,
+    regionCode: raw.adminCode,
     lat: raw.loc.coordinates[1],
     lng: raw.loc.coordinates[0],
     population: raw.population,

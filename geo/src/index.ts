@@ -6,5 +6,5 @@ export type { SearchBias } from './search';
 export { reverseGeocode, MAX_REVERSE_KM } from './reverse';
 export type { AddressRecord } from './reverse';
 export type { PlaceRecord } from './placeRecord';
-export { buildGeoServer } from './service';
-export type { GeoServerOptions } from './service';
+export { buildGeoServer, geoRoutes, DEFAULT_GEO_LIMITS } from './service';
+export type { GeoLimits, GeoRoutesOptions, GeoServerOptions } from './service';

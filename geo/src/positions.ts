@@ -20,48 +20,66 @@ function toNumber(value: unknown): number {
   return NaN;
 }
 
-function coordinate(value: unknown, name: string, limit: number): Parsed<number> {
+const NOT_AN_OBJECT = 'body must be an object with lat and lng';
+const BAD_LAT = 'lat must be a number between -90 and 90';
+const BAD_LNG = 'lng must be a number between -180 and 180';
+
+// NaN unless the value is a number within ±limit.
+function coordinate(value: unknown, limit: number): number {
   const number = toNumber(value);
-  if (!Number.isFinite(number) || Math.abs(number) > limit) {
-    return { ok: false, message: `${name} must be a number between -${limit} and ${limit}` };
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : NaN;
+}
+
+/** Writes the entry's `lat` and `lng` at slot i; answers what is wrong with it, if anything. */
+function readInto(
+  entry: unknown,
+  lats: Float64Array,
+  lngs: Float64Array,
+  i: number,
+): string | undefined {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    return NOT_AN_OBJECT;
   }
-  return { ok: true, value: number };
+  const record = entry as Record<string, unknown>;
+  lats[i] = coordinate(record.lat, 90);
+  if (Number.isNaN(lats[i])) {
+    return BAD_LAT;
+  }
+  lngs[i] = coordinate(record.lng, 180);
+  return Number.isNaN(lngs[i]) ? BAD_LNG : undefined;
 }
 
 /** Reads `{lat, lng}`. */
 export function parsePosition(body: unknown): Parsed<Position> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { ok: false, message: 'body must be an object with lat and lng' };
-  }
-  const record = body as Record<string, unknown>;
-  const lat = coordinate(record.lat, 'lat', 90);
-  if (!lat.ok) {
-    return lat;
-  }
-  const lng = coordinate(record.lng, 'lng', 180);
-  if (!lng.ok) {
-    return lng;
-  }
-  return { ok: true, value: { lat: lat.value, lng: lng.value } };
+  const lats = new Float64Array(1);
+  const lngs = new Float64Array(1);
+  const message = readInto(body, lats, lngs, 0);
+  return message ? { ok: false, message } : { ok: true, value: { lat: lats[0], lng: lngs[0] } };
+}
+
+/** Positions of a batch as two parallel lists, so a batch makes no record per position. */
+export interface PositionList {
+  lats: Float64Array;
+  lngs: Float64Array;
 }
 
 /** Reads a list of `{lat, lng}`, naming the first bad entry. */
-export function parsePositionList(body: unknown): Parsed<Position[]> {
+export function parsePositionList(body: unknown): Parsed<PositionList> {
   if (!Array.isArray(body)) {
     return { ok: false, message: 'body must be a list of positions' };
   }
   if (body.length > MAX_BATCH_POSITIONS) {
     return { ok: false, message: `at most ${MAX_BATCH_POSITIONS} positions per request` };
   }
-  const positions: Position[] = [];
-  for (const [i, entry] of body.entries()) {
-    const position = parsePosition(entry);
-    if (!position.ok) {
-      return { ok: false, message: `position ${i}: ${position.message}` };
+  const lats = new Float64Array(body.length);
+  const lngs = new Float64Array(body.length);
+  for (let i = 0; i < body.length; i += 1) {
+    const message = readInto(body[i], lats, lngs, i);
+    if (message) {
+      return { ok: false, message: `position ${i}: ${message}` };
     }
-    positions.push(position.value);
   }
-  return { ok: true, value: positions };
+  return { ok: true, value: { lats, lngs } };
 }
 
 /** Reads the optional bias of the place search from query text. */

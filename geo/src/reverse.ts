@@ -1,4 +1,5 @@
-import type { CityIndex, NearCity } from './cities';
+import type { CityIndex } from './cities';
+import type { LocalityFinder } from './localities';
 
 /** What a position resolves to; the empty form carries only the asked position. */
 export interface AddressRecord {
@@ -20,50 +21,14 @@ export interface AddressRecord {
   distance?: number;
 }
 
-/** Farther than this from any populated place (open sea, deserts) the answer is empty. */
-export const MAX_REVERSE_KM = 50;
-// The nearest places, plus the nearest larger towns, whose reach may cover the position from afar.
-const NEAREST = 30;
-const NEAREST_LARGE = 10;
-const LARGE_POPULATION = 20_000;
-const SUBURB_KM = 2;
+export { MAX_REVERSE_KM } from './localities';
 
-// Rough radius of a settlement: Paris about 12 km, a town of 5000 about 1 km. Cities and capitals
-// sprawl beyond their municipal population (Monaco, Vaduz), hence their larger reach.
-function reachKm(city: NearCity): number {
-  const radius = 0.06 * Math.cbrt(Math.max(city.population, 1));
-  return Math.max(0.5, city.kind === 'city' ? 1.5 * radius : radius);
-}
+/** Kilometres as answered: two decimals. */
+export const roundedKm = (km: number): number => Number(km.toFixed(2));
 
-/** The locality a position belongs to: the candidate closest relative to its size. */
-function chooseLocality(candidates: readonly NearCity[]): NearCity | undefined {
-  let best: NearCity | undefined;
-  let bestScore = Infinity;
-  for (const city of candidates) {
-    const score = city.distanceKm / reachKm(city);
-    if (score < bestScore) {
-      best = city;
-      bestScore = score;
-    }
-  }
-  return best;
-}
-
-const round = (value: number, digits: number): number => Number(value.toFixed(digits));
-
-/** Town and country of a position. */
-export function reverseGeocode(index: CityIndex, lat: number, lng: number): AddressRecord {
-  const nearby = index.nearest(lat, lng, { maxKm: MAX_REVERSE_KM, limit: NEAREST });
-  const large = index.nearest(lat, lng, {
-    maxKm: MAX_REVERSE_KM,
-    limit: NEAREST_LARGE,
-    minPopulation: LARGE_POPULATION,
-  });
-  nearby.push(...large.filter((city) => !nearby.some((near) => near.id === city.id)));
-  const locality = chooseLocality(nearby.filter((city) => city.kind !== 'suburb'));
-  if (!locality) {
-    return { latitude: lat, longitude: lng };
-  }
+/** The answer of the finder's last lookup. */
+export function addressRecord(index: CityIndex, finder: LocalityFinder): AddressRecord {
+  const locality = index.cities[finder.city];
   const record: AddressRecord = {
     latitude: locality.lat,
     longitude: locality.lng,
@@ -71,20 +36,19 @@ export function reverseGeocode(index: CityIndex, lat: number, lng: number): Addr
     country: locality.country,
     country_code: locality.countryCode,
     population: locality.population,
-    distance: round(locality.distanceKm, 2),
+    distance: roundedKm(finder.km),
   };
   if (locality.kind !== 'city' && locality.kind !== 'suburb') {
     record[locality.kind] = locality.name;
   }
-  const quarter = nearby.find(
-    (city) =>
-      city.kind === 'suburb' &&
-      city.distanceKm <= SUBURB_KM &&
-      city.countryCode === locality.countryCode &&
-      city.distanceKm < locality.distanceKm,
-  );
-  if (quarter) {
-    record.suburb = quarter.name;
+  if (finder.quarter >= 0) {
+    record.suburb = index.cities[finder.quarter].name;
   }
   return record;
+}
+
+/** Town and country of a position. */
+export function reverseGeocode(index: CityIndex, lat: number, lng: number): AddressRecord {
+  const finder = index.localities;
+  return finder.find(lat, lng) ? addressRecord(index, finder) : { latitude: lat, longitude: lng };
 }

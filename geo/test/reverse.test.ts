@@ -1,5 +1,9 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getCityIndex, MAX_REVERSE_KM, reverseGeocode } from '../src/index';
+import { AddressJson } from '../src/addressJson';
+import { haverSinOfKm, NearestPoints } from '../src/nearestPoints';
+import { europePositions, polarPositions } from '../bench/measure';
 
 const index = getCityIndex();
 
@@ -51,5 +55,60 @@ describe('reverseGeocode', () => {
 
   it('answers an empty record with the asked position far out at sea', () => {
     expect(reverseGeocode(index, 40, -40)).toEqual({ latitude: 40, longitude: -40 });
+  });
+});
+
+describe('answers kept as they were', () => {
+  // Recorded from the earlier lookup (two geokdbush searches and a record per candidate) over
+  // Europe, the world and crowded cities; columns: lat, lng, city, class, suburb, country, km.
+  const recorded = fs
+    .readFileSync(new URL('./fixtures/reverse-answers.tsv', import.meta.url), 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => line.split('\t'));
+
+  it(`answers each of the ${recorded.length} recorded positions as before`, () => {
+    const changed = recorded.filter(([lat, lng, city, kind, suburb, country, km]) => {
+      const address = reverseGeocode(index, Number(lat), Number(lng));
+      const seen = [
+        address.city ?? '',
+        address.town ? 'town' : address.village ? 'village' : address.hamlet ? 'hamlet' : '',
+        address.suburb ?? '',
+        address.country_code ?? '',
+        address.distance === undefined ? '' : String(address.distance),
+      ];
+      return seen.join('|') !== [city, kind, suburb, country, km].join('|');
+    });
+    expect(changed).toEqual([]);
+  });
+
+  it('writes the same JSON text for a batch as the records read', () => {
+    const json = new AddressJson(index);
+    const positions = [...europePositions(3000, 5), ...polarPositions(200)];
+    const lats = Float64Array.from(positions, (p) => p.lat);
+    const lngs = Float64Array.from(positions, (p) => p.lng);
+    expect(json.batch(lats, lngs)).toBe(
+      JSON.stringify(positions.map(({ lat, lng }) => reverseGeocode(index, lat, lng))),
+    );
+  });
+});
+
+describe('cost of a lookup', () => {
+  const points = new NearestPoints(
+    index.cities.map((city) => city.lat),
+    index.cities.map((city) => city.lng),
+    index.cities.map((_, i) => i),
+    30,
+  );
+  // A walk of the whole tree enters about 17,000 nodes; one bounded by 50 km stays small anywhere.
+  it.each([
+    { where: 'the North Pole', lat: 90, lng: 0 },
+    { where: 'near the South Pole', lat: -89.9, lng: 45 },
+    { where: 'the Arctic Ocean', lat: 86, lng: -150 },
+    { where: 'the mid-Atlantic', lat: 40, lng: -40 },
+    { where: 'Munich', lat: 48.137, lng: 11.575 },
+  ])('stays bounded at $where', ({ lat, lng }) => {
+    points.query(lat, lng, 30, haverSinOfKm(MAX_REVERSE_KM));
+    expect(points.visited).toBeLessThan(100);
   });
 });

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { getCityIndex } from '../src/index';
 
 const index = getCityIndex();
+// A fresh install builds the place names once (a few seconds); later runs read them back.
+beforeAll(() => index.prepare(), 60_000);
 const names = (query: string, near?: { lat: number; lng: number }): string[] =>
   index.search(query, near, 5).map((city) => `${city.name}|${city.countryCode}`);
 
@@ -20,6 +22,40 @@ describe('CityIndex.search', () => {
     expect(names(query, near)[0]).toBe(first);
   });
 
+  it.each([
+    { query: 'München', first: 'Munich|DE' },
+    { query: 'Münch', first: 'Munich|DE' },
+    { query: 'muenchen', first: 'Munich|DE' },
+    { query: 'Wien', first: 'Vienna|AT' },
+    { query: 'Firenze', first: 'Florence|IT' },
+    { query: 'Москва', first: 'Moscow|RU' },
+    { query: 'Lodz', first: 'Łódź|PL' },
+    { query: 'Frankfurt (Oder)', first: 'Frankfurt (Oder)|DE' },
+    { query: 'St Gallen', first: 'Sankt Gallen|CH' },
+    { query: 'Koeln', first: 'Köln|DE' },
+    { query: 'Weinstrasse', first: 'Kirchheim an der Weinstraße|DE' },
+  ])('finds the town by a local or other name: "$query"', ({ query, first }) => {
+    expect(names(query)[0]).toBe(first);
+  });
+
+  it.each([
+    { query: 'Vienna, Virginia', region: 'Virginia' },
+    { query: 'Vienna, Virginia, United States', region: 'Virginia' },
+    { query: 'Vienna, Georgia', region: 'Georgia' },
+    { query: 'Vienna, Austria', region: 'Vienna' },
+  ])('lets a region or country pick the twin: "$query"', ({ query, region }) => {
+    const [first] = index.search(query, undefined, 1);
+    expect(first.name).toBe('Vienna');
+    expect(index.placeSearch.regionName(first)).toBe(region);
+  });
+
+  it('ranks by match, then population', () => {
+    const found = index.search('Vienna', undefined, 5);
+    expect(found.every((city) => city.name === 'Vienna')).toBe(true);
+    const populations = found.map((city) => city.population);
+    expect(populations).toEqual([...populations].sort((a, b) => b - a));
+  });
+
   it('ranks an exact name above longer names that start with it', () => {
     const found = index.search('Schaan', undefined, 10);
     expect(found[0].name).toBe('Schaan');
@@ -28,6 +64,7 @@ describe('CityIndex.search', () => {
   it('finds nothing for blank or unknown text', () => {
     expect(index.search('   ')).toEqual([]);
     expect(index.search('qqqxxzzqq')).toEqual([]);
+    expect(index.search(', Austria')).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildGeoServer } from '../src/index';
+import { buildGeoServer, getCityIndex } from '../src/index';
 let app: FastifyInstance;
 beforeAll(async () => {
   app = await buildGeoServer();
-});
+  // The place names are built on a fresh install (a few seconds), read back later.
+  getCityIndex().prepare();
+}, 60_000);
 afterAll(async () => {
   await app.close();
 });
@@ -118,6 +120,30 @@ describe('GET /search', () => {
       geometry: { location: { lat: 47.14151, lng: 9.52154 } },
     });
   });
+  it('tells twins apart by their region', async () => {
+    const body = (await app.inject({ url: '/search?q=Vienna' })).json();
+    const addresses: string[] = body.results.map(
+      (place: { formatted_address: string }) => place.formatted_address,
+    );
+    expect(addresses.slice(0, 3)).toEqual([
+      'Vienna, Austria',
+      'Vienna, Virginia, United States',
+      'Vienna, West Virginia, United States',
+    ]);
+    expect(new Set(addresses).size).toBe(addresses.length);
+    expect(body.results[1]).toMatchObject({
+      name: 'Vienna',
+      region: 'Virginia',
+      country: 'United States',
+    });
+  });
+  it('finds a town by its local name', async () => {
+    const body = (await app.inject({ url: '/search?q=M%C3%BCnchen' })).json();
+    expect(body.results[0]).toMatchObject({
+      name: 'Munich',
+      formatted_address: 'Munich, Bavaria, Germany',
+    });
+  });
   it('answers ZERO_RESULTS for an unknown name', async () => {
     const body = (await app.inject({ url: '/search?q=qqqxxzzqq' })).json();
     expect(body).toEqual({ status: 'ZERO_RESULTS', results: [] });
@@ -133,4 +159,45 @@ describe('GET /search', () => {
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toMatch(message);
   });
+});
+describe('limits per client', () => {
+  it.each([
+    {
+      route: 'batch lookups',
+      method: 'POST' as const,
+      url: '/batchReverseGeocodeCity',
+      payload: [],
+    },
+    {
+      route: 'single lookups',
+      method: 'POST' as const,
+      url: '/reverseGeocodeCity',
+      payload: { lat: 1, lng: 1 },
+    },
+    { route: 'searches', method: 'GET' as const, url: '/search?q=Vaduz', payload: undefined },
+  ])(
+    'answers 429 with Retry-After past the limit of $route, for that client only',
+    async (route) => {
+      const limited = await buildGeoServer({
+        limits: { requests: 2, batches: 2, windowMs: 60_000 },
+      });
+      const ask = (remoteAddress: string) =>
+        limited.inject({
+          method: route.method,
+          url: route.url,
+          payload: route.payload,
+          remoteAddress,
+        });
+      try {
+        expect((await ask('10.0.0.1')).statusCode).toBe(200);
+        expect((await ask('10.0.0.1')).statusCode).toBe(200);
+        const refused = await ask('10.0.0.1');
+        expect(refused.statusCode).toBe(429);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect((await ask('10.0.0.2')).statusCode).toBe(200);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
 });

@@ -9,3 +9,6 @@ export interface UserRecord {
   /** Every other field of the login answer, as received. */
   [key: string]: unknown;
 }
+
+/** The `code` of a login answer (401) for an account whose e-mail is not confirmed yet. */
+export const LOGIN_UNCONFIRMED = 'UNCONFIRMED';

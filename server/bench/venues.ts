@@ -1,16 +1,27 @@
-// Venue import time of the real extracts, and search/details latency over real HTTP on loopback
-// (the client runs in the same process, so its own cost is in the figures).
+// Venue import of the real extracts; the venue search in process beside raw kdbush and over HTTP
+// beside a bare Fastify answering from kdbush, alternate rounds in one run; details over HTTP.
+// Exits non-zero when a figure misses its target.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import { testConfig } from '../src/config';
-import type { ServerContext } from '../src/context';
+import { newRecordId } from '../src/db/recordId';
+import { buildServer } from '../src/app';
+import { testConfig, type ServerConfig } from '../src/config';
+import type { Db } from '../src/db/database';
+import { upsertReview } from '../src/reviews/repository';
 import { importOsmFile } from '../src/venues/importer';
 import { venuesRoutes } from '../src/venues/routes';
-import { openVenueStore, venueStoreFile } from '../src/venues/store';
+import { parseSearchRequest } from '../src/venues/searchParams';
+import { openVenueStore, venueStoreFile, type VenueStore } from '../src/venues/store';
+import { isV2Failure } from '../src/venues/v2Envelope';
+import { openVenues } from '../src/venues/venues';
+import type { VenueService } from '../src/venues/venueService';
+import { createUser, openTestDatabase, type TestDatabase } from '../test/support';
+import { startFakeOverpass } from '../test/venues/fakeOverpass';
+import { alternateRounds, runLoad, spread, type LoadFigures } from './venues/httpLoad';
+import { rawIndex, startRawServer, type RawQuery } from './venues/baselines';
 
 const EXTRACTS_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -22,19 +33,23 @@ const EXTRACTS = [
   'andorra-2019-02.osm.pbf',
   'liechtenstein-2022-07-24.osm.pbf',
 ];
-const REQUESTS = 2000;
+const ROUNDS = 5;
+const HTTP_REQUESTS = 4000;
 const CONCURRENCY = 20;
-// Points inside the extracts and the fixture, with the radius and categories of a road's place search.
+const IN_PROCESS_SEARCHES = 20_000;
+const TARGETS = { inProcessMicros: 30, httpP50Ms: 3, httpRatio: 0.5 };
+// What a road's generation sends: one search per category key of a stopover, radius 10 km, the key's
+// count (times the request ratio) as limit; points inside the extracts and the fixture.
 const SEARCHES = [
-  { ll: '43.7384,7.4246', categoryId: '4d4b7105d754a06374d81259' },
-  { ll: '42.5063,1.5218', categoryId: '4bf58dd8d48988d1fa931735' },
-  { ll: '47.1410,9.5209', categoryId: '4bf58dd8d48988d181941735,52e81612bcbc57f1066b7a21' },
-  { ll: '48.1374,11.5755', categoryId: '' },
-];
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
+  { ll: '43.7384,7.4246', categoryId: '4d4b7105d754a06374d81259', limit: '6' },
+  { ll: '42.5063,1.5218', categoryId: '4bf58dd8d48988d1fa931735', limit: '3' },
+  { ll: '47.1410,9.5209', categoryId: '4bf58dd8d48988d181941735', limit: '3' },
+  { ll: '47.1410,9.5209', categoryId: '52e81612bcbc57f1066b7a21', limit: '6' },
+  { ll: '48.1374,11.5755', categoryId: '4bf58dd8d48988d116941735', limit: '3' },
+  { ll: '43.7311,7.4197', categoryId: '4bf58dd8d48988d16d941735', limit: '3' },
+  { ll: '47.1660,9.5096', categoryId: '4d4b7105d754a06374d81259', limit: '9' },
+  { ll: '42.5063,1.5218', categoryId: '4bf58dd8d48988d110941735', limit: '3' },
+].map((search) => ({ ...search, intent: 'checkin', radius: '10000' }));
 
 async function timeImports(dataDir: string): Promise<void> {
   for (const name of EXTRACTS) {
@@ -61,71 +76,184 @@ async function timeImports(dataDir: string): Promise<void> {
   store.close();
 }
 
-async function timeRequests(
-  baseUrl: string,
-  label: string,
-  paths: string[],
-  concurrency: number,
-): Promise<void> {
-  const latencies: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  const worker = async () => {
-    while (next < REQUESTS) {
-      const url = `${baseUrl}${paths[next % paths.length]}`;
-      next += 1;
-      const begin = performance.now();
-      const response = await fetch(url);
-      await response.arrayBuffer();
-      if (response.status !== 200) {
-        throw new Error(`${url} answered ${response.status}`);
-      }
-      latencies.push(performance.now() - begin);
+function microsPerSearch(run: (index: number) => unknown): () => Promise<number> {
+  return async () => {
+    const started = performance.now();
+    for (let index = 0; index < IN_PROCESS_SEARCHES; index += 1) {
+      await run(index);
     }
+    return ((performance.now() - started) * 1000) / IN_PROCESS_SEARCHES;
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  console.log(
-    `${label}: ${REQUESTS} requests, ${concurrency} at a time: ${(REQUESTS / seconds).toFixed(0)} req/s, ` +
-      `p50 ${percentile(latencies, 0.5).toFixed(2)} ms, p95 ${percentile(latencies, 0.95).toFixed(2)} ms`,
-  );
 }
 
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvenar-venues-bench-'));
+function verdict(pass: boolean): string {
+  return pass ? 'ok' : 'BELOW TARGET';
+}
+
+/** Some venues with reviews, so the search looks travellers' ratings up as it does in use. */
+async function reviewSome(db: Db, store: VenueStore): Promise<void> {
+  const user = await createUser(db, { email: 'bench@example.com' });
+  const at = new Date().toISOString();
+  for (const venue of store.all().filter((_, index) => index % 10 === 0)) {
+    await upsertReview(db, {
+      id: newRecordId(),
+      provider: 'foursquare',
+      poi_id: venue.id,
+      user_id: user.id,
+      rating: 1 + (venue.osmId % 4),
+      good: 'Worth the stop',
+      bad: '',
+      created: at,
+      updated: at,
+    });
+  }
+}
+
+async function benchInProcess(store: VenueStore, service: VenueService): Promise<boolean> {
+  const requests = SEARCHES.map((search) => {
+    const request = parseSearchRequest(search);
+    if (isV2Failure(request)) {
+      throw new Error(request.errorDetail);
+    }
+    return request;
+  });
+  const raw = rawIndex(store.all());
+  const rawQueries: RawQuery[] = requests;
+  const ours = microsPerSearch((index) => service.search(requests[index % requests.length]));
+  const baseline = microsPerSearch((index) => raw.search(rawQueries[index % rawQueries.length]));
+  await ours();
+  await baseline();
+  const [oursRounds, rawRounds] = await alternateRounds(ROUNDS, [ours, baseline]);
+  const mine = spread(oursRounds);
+  const theirs = spread(rawRounds);
+  const pass = mine.median <= TARGETS.inProcessMicros;
+  console.log(
+    `search in process: ${mine.median.toFixed(1)} µs (min ${mine.min.toFixed(1)}, max ${mine.max.toFixed(1)}); ` +
+      `raw kdbush ${theirs.median.toFixed(1)} µs; ${(mine.median / theirs.median).toFixed(1)}× the raw time; ` +
+      `target ≤ ${TARGETS.inProcessMicros} µs: ${verdict(pass)}`,
+  );
+  return pass;
+}
+
+function describeHttp(label: string, rounds: LoadFigures[]): { perSecond: number; p50: number } {
+  const perSecond = spread(rounds.map((figures) => figures.perSecond));
+  const p50 = spread(rounds.map((figures) => figures.p50));
+  const p95 = spread(rounds.map((figures) => figures.p95));
+  console.log(
+    `${label.padEnd(34)} ${perSecond.median.toFixed(0).padStart(6)} req/s (${perSecond.min.toFixed(0)}–${perSecond.max.toFixed(0)}), ` +
+      `p50 ${p50.median.toFixed(2)} ms (${p50.min.toFixed(2)}–${p50.max.toFixed(2)}), p95 ${p95.median.toFixed(2)} ms`,
+  );
+  return { perSecond: perSecond.median, p50: p50.median };
+}
+
+async function benchHttp(store: VenueStore, base: string, auth: string): Promise<boolean> {
+  const query = (search: Record<string, string>) => new URLSearchParams(search).toString();
+  const ourUrls = SEARCHES.map((search) => `${base}/venues/search?${auth}&${query(search)}`);
+  const raw = await startRawServer(rawIndex(store.all()));
+  const rawUrls = SEARCHES.map((search) => `${raw.url}/venues/search?${query(search)}`);
+  try {
+    const load = (urls: string[]) => () =>
+      runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY });
+    await load(ourUrls)();
+    await load(rawUrls)();
+    const [oursRounds, rawRounds] = await alternateRounds(ROUNDS, [load(ourUrls), load(rawUrls)]);
+    console.log(
+      `search over HTTP, ${CONCURRENCY} at a time, ${ROUNDS} alternate rounds (median, min–max):`,
+    );
+    const mine = describeHttp('  venue service', oursRounds);
+    const theirs = describeHttp('  bare Fastify + kdbush', rawRounds);
+    const ratio = mine.perSecond / theirs.perSecond;
+    const pass = mine.p50 <= TARGETS.httpP50Ms && ratio >= TARGETS.httpRatio;
+    console.log(
+      `  ratio ${ratio.toFixed(2)} of the baseline's throughput; targets p50 ≤ ${TARGETS.httpP50Ms} ms and ≥ ${TARGETS.httpRatio}: ${verdict(pass)}`,
+    );
+    return pass;
+  } finally {
+    await raw.close();
+  }
+}
+
+/** The same searches through the whole trip server, hooks and request logs at the default level included. */
+async function benchWholeServer(
+  database: TestDatabase,
+  config: ServerConfig,
+  auth: string,
+): Promise<void> {
+  const server = await buildServer(
+    { ...config, logLevel: 'info' },
+    { database, logStream: { write: () => undefined } },
+  );
+  try {
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.server.address() as AddressInfo;
+    const urls = SEARCHES.map(
+      (search) =>
+        `http://127.0.0.1:${port}/venues/v2/venues/search?${auth}&${new URLSearchParams(search)}`,
+    );
+    await runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY });
+    const rounds = [];
+    for (let round = 0; round < 3; round += 1) {
+      rounds.push(await runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY }));
+    }
+    describeHttp('  the whole trip server (no target)', rounds);
+  } finally {
+    await server.close();
+  }
+}
+
+async function benchDetails(base: string, auth: string): Promise<void> {
+  const first = await fetch(`${base}/venues/search?${auth}&ll=${SEARCHES[0].ll}&limit=20`);
+  const { response } = (await first.json()) as { response: { venues: { id: string }[] } };
+  const urls = response.venues.map((venue) => `${base}/venues/${venue.id}?${auth}&intent=browse`);
+  const rounds = [];
+  for (let round = 0; round < 3; round += 1) {
+    rounds.push(await runLoad({ urls, count: HTTP_REQUESTS / 2, concurrency: CONCURRENCY }));
+  }
+  describeHttp(`details over HTTP, ${CONCURRENCY} at a time`, rounds);
+}
+
+async function main(): Promise<boolean> {
+  const database = await openTestDatabase('sqlite');
+  const { dataDir } = database;
+  const store = openVenueStore(venueStoreFile(dataDir));
+  // The Overpass source is on, as by default, against a loopback stand-in: the search checks its tiles.
+  const overpass = await startFakeOverpass();
+  const config = testConfig({ dataDir, overpassUrl: overpass.url });
+  const app = Fastify({ logger: false });
+  const venues = openVenues(config, database.db, app.log);
   try {
     await timeImports(dataDir);
-    const config = testConfig({ dataDir });
-    const app = Fastify({ logger: false });
+    await reviewSome(database.db, store);
     await app.register(venuesRoutes, {
-      ...({ config, db: null, engine: 'sqlite' } as unknown as ServerContext),
+      config,
+      venues,
       prefix: '/venues/v2',
     });
+    await app.ready();
+    const inProcess = await benchInProcess(store, venues.service);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const base = `http://127.0.0.1:${port}/venues/v2`;
     const auth = `client_id=${config.venuesClientId}&client_secret=${config.venuesClientSecret}&v=20140806`;
-    const searchPaths = SEARCHES.map(
-      (search) =>
-        `/venues/search?${auth}&intent=checkin&radius=10000&limit=20&ll=${search.ll}&categoryId=${search.categoryId}`,
-    );
-    const warm = await fetch(`${base}${searchPaths[0]}`);
-    const { response } = (await warm.json()) as { response: { venues: { id: string }[] } };
-    for (const concurrency of [1, CONCURRENCY]) {
-      await timeRequests(base, 'venue search (radius 10 km, limit 20)', searchPaths, concurrency);
-    }
-    const detailPaths = response.venues.map((venue) => `/venues/${venue.id}?${auth}&intent=browse`);
-    for (const concurrency of [1, CONCURRENCY]) {
-      await timeRequests(base, 'venue details', detailPaths, concurrency);
-    }
-    await app.close();
+    const overHttp = await benchHttp(store, base, auth);
+    await benchWholeServer(database, config, auth);
+    await benchDetails(base, auth);
+    return inProcess && overHttp;
   } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
+    venues.close();
+    store.close();
+    await overpass.close();
+    await database.drop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().then(
+  (pass) => {
+    process.exitCode = pass ? 0 : 1;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

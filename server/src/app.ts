@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PATHS } from '@tolvenar/model';
 import type { ServerConfig } from './config';
 import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
@@ -12,6 +13,8 @@ import { poisRoutes } from './pois/routes';
 import { reviewsRoutes } from './reviews/routes';
 import { imageUploadRoutes, uploadsRoutes } from './images/routes';
 import { venuesRoutes } from './venues/routes';
+import { geoRoutes } from './geo/routes';
+import { openVenues } from './venues/venues';
 import { notFoundHandler, serveApp } from './http/static';
 import { requestLogRecord } from './http/logRedaction';
 import { RequestLogController } from './http/requestLog';
@@ -67,16 +70,19 @@ export async function buildServer(
     limits,
     generation,
   };
+  const venues = openVenues(config, handle.db, app.log);
+  app.addHook('onClose', async () => venues.close());
   await registerBasePlugins(app, config, limits);
   await app.register(signInPlugin, { db: handle.db });
   await app.register(accountsRoutes, context);
   await app.register(feedbackRoutes, context);
-  await app.register(tripsRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(poisRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(reviewsRoutes, { ...context, prefix: '/maps/api' });
-  await app.register(imageUploadRoutes, { ...context, prefix: '/maps/api' });
+  await app.register(tripsRoutes, { ...context, prefix: API_PATHS.api });
+  await app.register(poisRoutes, { ...context, prefix: API_PATHS.api });
+  await app.register(reviewsRoutes, { ...context, venues, prefix: API_PATHS.api });
+  await app.register(imageUploadRoutes, { ...context, venues, prefix: API_PATHS.api });
   await app.register(uploadsRoutes, context);
-  await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
+  await app.register(venuesRoutes, { ...context, venues, prefix: API_PATHS.venues });
+  await app.register(geoRoutes, { prefix: '/geo' });
   app.setNotFoundHandler(notFoundHandler(await serveApp(app, config)));
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());

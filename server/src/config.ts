@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { DEV_VENUES_CLIENT } from '@tolvenar/model';
 
 /** Everything the trip server reads from its environment, in one record. */
 export interface ServerConfig {
@@ -19,6 +20,9 @@ export interface ServerConfig {
   facebookGraphUrl: string;
   venuesClientId: string;
   venuesClientSecret: string;
+  /** The app's "foursquare" places are this server's venues, so reviews and photos of others are refused. */
+  venuesServeFoursquare: boolean;
+  /** Overpass endpoint for places outside the imported regions; off when empty. */
   overpassUrl: string;
   /** OpenStreetMap file imported at start when the venue store is empty; nothing when empty. */
   venuesSeedFile: string;
@@ -118,8 +122,11 @@ function loadGeneration(env: NodeJS.ProcessEnv): GenerationSettings {
   };
 }
 
-export const LOCAL_VENUES_CLIENT_ID = 'TOLVENARLOCALDEVCLIENTID000000000000000000000000';
-export const LOCAL_VENUES_CLIENT_SECRET = 'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000';
+/** A public Overpass endpoint; its usage policy asks for moderate use, which the venue service keeps to. */
+export const PUBLIC_OVERPASS_URL = 'https://overpass-api.de/api/interpreter';
+
+export const LOCAL_VENUES_CLIENT_ID = DEV_VENUES_CLIENT.id;
+export const LOCAL_VENUES_CLIENT_SECRET = DEV_VENUES_CLIENT.secret;
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = wholeNumber(env, 'PORT', 8080, { min: 0, max: 65_535 });
@@ -143,7 +150,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     facebookGraphUrl: (env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com').replace(/\/$/, ''),
     venuesClientId: env.VENUES_CLIENT_ID ?? LOCAL_VENUES_CLIENT_ID,
     venuesClientSecret: env.VENUES_CLIENT_SECRET ?? LOCAL_VENUES_CLIENT_SECRET,
-    overpassUrl: env.OVERPASS_URL ?? '',
+    venuesServeFoursquare: !['0', 'false'].includes(env.VENUES_SERVE_FOURSQUARE ?? ''),
+    overpassUrl: env.OVERPASS_URL ?? PUBLIC_OVERPASS_URL,
     venuesSeedFile: env.VENUES_SEED_FILE ?? '',
     yelpApiKey: env.YELP_API_KEY ?? '',
     yelpApiUrl: (env.YELP_API_URL ?? 'https://api.yelp.com/v3').replace(/\/$/, ''),
@@ -164,6 +172,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Generation threads start on demand: most test servers generate nothing.
     ...loadConfig({
       DATA_DIR: overrides.dataDir ?? '.tmp/test-data',
+      OVERPASS_URL: '',
       GENERATION_WARM_THREADS: '0',
     }),
     logLevel: 'silent',

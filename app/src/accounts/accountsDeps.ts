@@ -1,12 +1,14 @@
-import { inject, type InjectionKey } from 'vue';
+import type { InjectionKey } from 'vue';
+import { injectDeps } from '@/core/injectDeps';
 import type { Auth } from './authService';
 import type { LocalStore } from '@/core/localStore';
 import type { GoOptions, StateParams } from '@/core/navigation';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { Facebook } from '@/platform/facebook';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
+import type { StateName } from '@/core/stateNames';
 
-export type FacebookLogin = Pick<Facebook, 'getLoginStatus' | 'login'>;
+export type FacebookLogin = Pick<Facebook, 'present' | 'getLoginStatus' | 'login'>;
 
 export type LegalPage = 'terms' | 'privacy';
 
@@ -17,7 +19,7 @@ export interface AccountsDeps {
     'login' | 'completeSignIn' | 'register' | 'resendEmail' | 'resetPassword' | 'facebookTokenAuth'
   >;
   store: Pick<LocalStore, 'get' | 'set'>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   currentParams(): StateParams;
   openCard(name: CardName, context?: ScreenContext): void;
   showLoading(): void;
@@ -39,7 +41,7 @@ export interface AccountsDeps {
 
 export const ACCOUNTS_DEPS: InjectionKey<AccountsDeps> = Symbol('accounts dependencies');
 
-/** The provided dependencies, or the app's real ones. */
-export function useAccountsDeps(fallback: () => AccountsDeps): AccountsDeps {
-  return inject(ACCOUNTS_DEPS, fallback, true);
+/** The dependencies provided at the app's root (fakes in tests). */
+export function useAccountsDeps(): AccountsDeps {
+  return injectDeps(ACCOUNTS_DEPS);
 }

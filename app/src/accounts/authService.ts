@@ -20,7 +20,11 @@ export interface AuthUrls {
 
 export interface AuthHttp {
   get<T = unknown>(url: string): Promise<HttpResponse<T>>;
-  post<T = unknown>(url: string, data?: unknown): Promise<HttpResponse<T>>;
+  post<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: { headers?: Record<string, string>; timeout?: number },
+  ): Promise<HttpResponse<T>>;
 }
 
 /** A client that sends the session token with its requests. */
@@ -59,6 +63,8 @@ export interface Auth {
 }
 
 export const LOGIN_FAILED = 'login_failed';
+/** A logout waits no longer for the server: the device has signed out already. */
+export const LOGOUT_TIMEOUT_MS = 10_000;
 export const LOGIN_CHECK_FAILED = 'Login Failed Status was not 200 OK';
 
 /** The holder of the signed-in user and the client of the account endpoints. */
@@ -105,11 +111,19 @@ export function createAuth(deps: AuthDeps): Auth {
     return stored;
   }
 
+  /**
+   * The device forgets the session first, so a logout without a connection still holds at the
+   * next start; then the server is told (with the token, which native builds need: they have no
+   * cookie). A failing server request rejects after the local state is gone.
+   */
   async function logout(): Promise<void> {
-    await http.post(urls.LOGOUT_URL);
     const stored = await store.get<UserRecord>(STORE_KEYS.user);
     await store.clear();
     await store.set(STORE_KEYS.lastUser, stored?.email ? { email: stored.email } : {});
+    const headers: Record<string, string> = stored?.auth_token
+      ? { auth_token: stored.auth_token }
+      : {};
+    await http.post(urls.LOGOUT_URL, undefined, { headers, timeout: LOGOUT_TIMEOUT_MS });
   }
 
   async function completeSignIn(answer: Partial<UserRecord>): Promise<UserRecord> {

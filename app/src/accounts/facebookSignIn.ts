@@ -39,6 +39,7 @@ type FacebookDeps = Pick<
   | 'webStorage'
   | 'openCard'
   | 'go'
+  | 'store'
 >;
 
 /** Signs in through the Facebook plugin and the trip server's token exchange. */

@@ -1,4 +1,5 @@
 /** The checks of the account forms, free of any screen. */
+import { MIN_PASSWORD_LENGTH } from '@tolvenar/model';
 
 // Local part, "@", dotted labels, a last label of at most 67 characters, a top-level part
 // of 2 to 6 letters and an optional two-letter country part.
@@ -8,11 +9,9 @@ const EMAIL_RULE = /^[\w-]+(?:\.[\w-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(
 const EMAIL_FIELD_SHAPE =
   /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
-export const MIN_PASSWORD_LENGTH = 6;
-
 export const REGISTRATION_MESSAGES = {
   passwordsDiffer: 'Passwords need to be equal',
-  passwordTooShort: 'Passwords need to be at least 6 characters long',
+  passwordTooShort: `Passwords need to be at least ${MIN_PASSWORD_LENGTH} characters long`,
   termsNotAccepted: 'Please accept the Terms and Privacy Policy.',
   invalidEmail: 'Please enter a valid email',
 } as const;

@@ -1,8 +1,10 @@
 import type { StateParams } from '@/core/navigation';
+import { isStateName, type StateName } from '@/core/stateNames';
 import { DID_TUTORIAL_KEY } from '@/core/storeKeys';
+import { awaitsSignIn } from '@/trip/generationTicket';
 import type { AccountsDeps } from './accountsDeps';
 
-export const DEFAULT_NEXT_STATE = 'road-album';
+export const DEFAULT_NEXT_STATE: StateName = 'road-album';
 
 /** The login state's `params` arrive as a record, as JSON text, or empty. */
 export function toStateParams(value: unknown): StateParams | undefined {
@@ -28,13 +30,20 @@ export function offerTutorial(deps: Pick<AccountsDeps, 'webStorage' | 'openCard'
   }
 }
 
-/** After a sign-in the next screen starts a new history. */
-export function goToNextState(
-  deps: Pick<AccountsDeps, 'go'>,
+/** The generating step, where a plan made before signing in goes on. */
+export const GENERATING_STATE = 'start.step-loading';
+
+/**
+ * After a sign-in the next screen starts a new history. A plan that waits for the sign-in
+ * (also one that went through registration and the confirmation mail) is generated next.
+ */
+export async function goToNextState(
+  deps: Pick<AccountsDeps, 'go' | 'store'>,
   nextState: unknown,
   params: unknown,
 ): Promise<void> {
-  const state = typeof nextState === 'string' && nextState ? nextState : DEFAULT_NEXT_STATE;
+  const asked = isStateName(nextState) ? nextState : undefined;
+  const state = asked ?? ((await awaitsSignIn(deps.store)) ? GENERATING_STATE : DEFAULT_NEXT_STATE);
   return deps.go(state, toStateParams(params), { root: true });
 }
 

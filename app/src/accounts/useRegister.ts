@@ -39,7 +39,8 @@ export function useRegister(deps: AccountsDeps) {
   const screen = reactive({
     user,
     emailResent: undefined as number | undefined,
-    goToLogin: () => deps.go('login'),
+    // The login screen opens with the new address filled in.
+    goToLogin: () => deps.go('login', { email: user.email }),
     resendEmail,
   });
 

@@ -1,10 +1,10 @@
 import { onScopeDispose, reactive, ref } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import { EVENTS } from '@/core/events';
 import type { LiveTrip } from '@/trip/liveTrip';
-import { openRoadOnOverview } from '@/album/openRoad';
-import type { RoadScreensDeps } from '@/album/roadScreensDeps';
+import { openRoadOnOverview } from '@/trip/openRoad';
+import type { RoadProfileDeps } from './roadProfileDeps';
 
 export const AVATAR_SIZE = 500;
 /** The avatar service's own picture for addresses it holds none for. */
@@ -22,7 +22,7 @@ export async function gravatarUrl(baseUrl: string, email: string): Promise<strin
 }
 
 /** The road profile's state: the user with avatar, and the public roads that open on the overview. */
-export function useRoadProfile(deps: RoadScreensDeps) {
+export function useRoadProfile(deps: RoadProfileDeps) {
   const user = ref<UserRecord | null>(null);
   const avatarUrl = ref('');
   const loaded = ref(false);

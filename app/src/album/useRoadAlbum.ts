@@ -1,10 +1,19 @@
 import { nextTick, onScopeDispose, ref } from 'vue';
-import type { LiveTrip } from '@/trip/liveTrip';
-import { ALL_ROADS_DELETED, deletionOf } from './allRoadsDeleted';
+import type { TripRecord } from '@tolvenar/model';
+import { EVENTS } from '@/core/events';
 import type { RoadScreensDeps } from './roadScreensDeps';
 import { useRoadList } from './useRoadList';
 
 export const ALBUM_TIMEOUT_TEXT = 'could not load trips within 10000ms';
+
+/** The pending deletion of an all-roads-deleted notice, settled whatever its outcome. */
+function deletionOf(payload: unknown): Promise<void> {
+  const pending = payload instanceof Promise ? payload : Promise.resolve();
+  return pending.then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The road album's state and actions: the user's roads, opening them, deleting several at once. */
 export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () => undefined) {
@@ -15,12 +24,13 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     fetch: () => deletion.then(() => deps.trips.getRoads()),
     timeoutText: ALBUM_TIMEOUT_TEXT,
     overlayWhileLoading: true,
+    keepsLastSeen: true,
   });
-  const { roads } = list;
+  const { roads, lastSeen } = list;
   const editMode = ref(false);
 
   onScopeDispose(
-    deps.events.on(ALL_ROADS_DELETED, (payload) => {
+    deps.events.on(EVENTS.allRoadsDeleted, (payload) => {
       deletion = deletionOf(payload);
       if (shown) {
         list.reset();
@@ -48,7 +58,7 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     void nextTick(remeasure);
   }
 
-  function tapRoad(road: LiveTrip): Promise<void> {
+  function tapRoad(road: TripRecord): Promise<void> {
     if (!editMode.value) {
       return list.openRoad(road);
     }
@@ -59,7 +69,11 @@ export function useRoadAlbum(deps: RoadScreensDeps, remeasure: () => void = () =
     return Promise.resolve();
   }
 
-  function holdRoad(road: LiveTrip): void {
+  function holdRoad(road: TripRecord): void {
+    // The roads last seen are for reading; deleting them needs the server.
+    if (lastSeen.value) {
+      return;
+    }
     toggleEditMode();
     road.selected = !road.selected;
   }

@@ -1,8 +1,9 @@
 import { reactive, ref } from 'vue';
+import type { TripRecord } from '@tolvenar/model';
 import { isHttpFailure } from '@/core/http';
 import type { LiveTrip } from '@/trip/liveTrip';
-import { openRoadOnOverview } from './openRoad';
-import { markCollaborating, sortNewestFirst } from './roadList';
+import { openRoadOnOverview } from '@/trip/openRoad';
+import { markCollaborating, sortNewestFirst } from '@/trip/roadList';
 import type { RoadScreensDeps } from './roadScreensDeps';
 
 /** How long a list may take before the connection card is shown. */
@@ -14,6 +15,8 @@ export interface RoadListOptions {
   timeoutText: string;
   /** Whether the overlay is shown while the list loads. */
   overlayWhileLoading: boolean;
+  /** The list is kept as loaded and shown, read-only, while the server cannot be reached. */
+  keepsLastSeen?: boolean;
 }
 
 const TIMED_OUT = Symbol('timed out');
@@ -40,8 +43,10 @@ function within<T>(pending: Promise<T>, ms: number): Promise<T | typeof TIMED_OU
  * cards of its failures; rows open on the road overview.
  */
 export function useRoadList(deps: RoadScreensDeps, options: RoadListOptions) {
-  const roads = ref<LiveTrip[] | null>(null);
+  const roads = ref<TripRecord[] | null>(null);
   const loading = ref(true);
+  /** The roads shown are the ones last seen, not the server's answer: nothing can change. */
+  const lastSeen = ref(false);
   let attempt = 0;
   // The screen as the cards it opens see it: "Retry" calls `loadTrips`.
   const context = reactive({ loadTrips });
@@ -50,12 +55,39 @@ export function useRoadList(deps: RoadScreensDeps, options: RoadListOptions) {
     attempt += 1;
     roads.value = null;
     loading.value = true;
+    lastSeen.value = false;
   }
 
-  function failed(error: unknown): void {
+  async function keptRoads(): Promise<TripRecord[] | null> {
+    const email = deps.user()?.email;
+    if (!options.keepsLastSeen || !email) {
+      return null;
+    }
+    return deps.lastSeenRoads.read(email).catch((error: unknown) => {
+      deps.log.warn('the roads last seen could not be read', error);
+      return null;
+    });
+  }
+
+  /** No answer from the server: the roads last seen when there are some, else the card. */
+  async function unreachable(mine: number): Promise<void> {
+    const kept = await keptRoads();
+    if (mine !== attempt) {
+      return;
+    }
+    if (kept) {
+      roads.value = kept;
+      loading.value = false;
+      lastSeen.value = true;
+    } else {
+      deps.openCard('noConnection', context);
+    }
+  }
+
+  async function failed(error: unknown, mine: number): Promise<void> {
     const status = isHttpFailure(error) ? error.status : undefined;
     if (status === -1) {
-      deps.openCard('noConnection', context);
+      await unreachable(mine);
     } else if (status === 401) {
       void deps.go('login');
     } else {
@@ -65,8 +97,15 @@ export function useRoadList(deps: RoadScreensDeps, options: RoadListOptions) {
   }
 
   function show(list: LiveTrip[] | null | undefined): void {
-    roads.value = markCollaborating(sortNewestFirst(list ?? []), deps.user()?.email);
+    const email = deps.user()?.email;
+    roads.value = markCollaborating(sortNewestFirst(list ?? []), email);
     loading.value = false;
+    lastSeen.value = false;
+    if (options.keepsLastSeen && email) {
+      deps.lastSeenRoads
+        .keep(email, roads.value)
+        .catch((error: unknown) => deps.log.warn('the roads could not be kept', error));
+    }
   }
 
   async function loadTrips(): Promise<void> {
@@ -82,9 +121,9 @@ export function useRoadList(deps: RoadScreensDeps, options: RoadListOptions) {
       }
       if (outcome === TIMED_OUT) {
         deps.log.warn(options.timeoutText);
-        deps.openCard('noConnection', context);
+        await unreachable(mine);
       } else if ('error' in outcome) {
-        failed(outcome.error);
+        await failed(outcome.error, mine);
       } else {
         show(outcome.list);
       }
@@ -96,10 +135,10 @@ export function useRoadList(deps: RoadScreensDeps, options: RoadListOptions) {
   }
 
   /** Marks the road started and opens it on the overview as a new history. */
-  function openRoad(road: LiveTrip): Promise<void> {
+  function openRoad(road: TripRecord): Promise<void> {
     road.state = 'started';
     return openRoadOnOverview(deps, road, context, { state: 'started', root: true });
   }
 
-  return { roads, loading, context, reset, loadTrips, openRoad };
+  return { roads, loading, lastSeen, context, reset, loadTrips, openRoad };
 }

@@ -1,6 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
 import { go } from '@/core/navigation';
-import type { CardName } from './Card';
+import type { CardName } from '@/cards/cardOpener';
 import { callAction, callWith } from './cardActions';
 import type { CardContext } from './cardContext';
 import { CLOSE } from './cardButtons';
@@ -53,7 +53,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: QUESTION,
     title: 'Sure ?',
     paragraphs: [
-      'If you proceed you Trip **{trip.name}** will be deleted from DoduVoduz.',
+      'If you proceed, your Trip **{trip.name}** will be deleted from your Road Album.',
       "You won't be able to get it back.",
     ],
     closeMark: CLOSE,
@@ -71,7 +71,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     title: 'Checked in ...',
     paragraphs: [
       '...at',
-      'Your progress is by {stopoverPercent}% of {currentStopover.name} stopover and {tripPercent}% of your whole trip.',
+      'Your progress: {stopoverPercent}% of the {currentStopover.name} stopover and {tripPercent}% of your whole Trip.',
     ],
     closeMark: CLOSE,
     buttons: [continueOnly],
@@ -92,7 +92,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     title: 'Thank you...',
     paragraphs: [
       '...for using Tolvenar!',
-      'Tolvenar helps you to find Roads with stopovers that matches your personal interests.',
+      'Tolvenar helps you to find Trips with stopovers that match your personal interests.',
     ],
     buttons: [continueOnly],
     swipeAway: true,
@@ -107,10 +107,10 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: 'road-saved.png',
     title: 'Trip saved',
     paragraphs: [
-      '...to DoduVoduz!',
-      'You can open, change and start your road from the DoduVoduz.',
+      '...to your Road Album!',
+      'You can open, change and start your Trip from the Road Album.',
     ],
-    buttons: [{ label: 'Open saved road', actions: ['closeCard'] }],
+    buttons: [{ label: 'Open saved Trip', actions: ['closeCard'] }],
   },
   share: {
     illustration: 'share.png',
@@ -122,7 +122,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
   sharePublic: {
     illustration: 'share.png',
     title: 'Trip Shared',
-    paragraphs: ['Your trip is now public!', 'Anyone can now view your trip on the trip feed.'],
+    paragraphs: ['Your trip is now public!', 'Anyone can now view your trip on the Trip Feed.'],
     closeMark: CLOSE,
     buttons: [{ label: 'OK', actions: ['closeCard'] }],
   },
@@ -146,7 +146,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: QUESTION,
     title: 'Sure ?',
     paragraphs: [
-      'If you proceed your road will be deleted.',
+      'If you proceed, your Trip will be deleted.',
       'Sure you want to proceed without saving?',
     ],
     closeMark: CLOSE,
@@ -163,7 +163,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: 'delete_account.png',
     title: 'Sure ?',
     paragraphs: [
-      'We are really sad that you want to leave us. If you proceed your account and Roads will be never accessible again. You will be able to create a new account from scratch.',
+      'We are really sad that you want to leave us. If you proceed, your account and Trips will never be accessible again. You will be able to create a new account from scratch.',
       'Sure you want to proceed?',
     ],
     closeMark: CLOSE,
@@ -180,7 +180,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: QUESTION,
     title: 'Sure ?',
     paragraphs: [
-      'If you proceed **{poi.name}** will be deleted from your road.',
+      'If you proceed, **{poi.name}** will be deleted from your Trip.',
       'Sure you want to proceed?',
     ],
     closeMark: CLOSE,
@@ -190,8 +190,8 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: QUESTION,
     title: 'Sure ?',
     paragraphs: [
-      'If you proceed all your Trips will be deleted. Forever!',
-      'Sure tou want to proceed?',
+      'If you proceed, all your Trips will be deleted. Forever!',
+      'Sure you want to proceed?',
     ],
     closeMark: CLOSE,
     buttons: [confirm(['deleteAllRoads', 'closeCard', 'closeMenu']), undo],
@@ -199,7 +199,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
   sorryCurrentLocation: {
     illustration: 'sorry.png',
     title: 'Sorry :(',
-    paragraphs: ['We could not fetch you location, please enter your location manually'],
+    paragraphs: ['We could not find your location. Please enter it manually.'],
     buttons: [continueOnly],
   },
   oops: {
@@ -207,7 +207,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     title: 'Oops :(',
     paragraphs: [
       'Something went wrong :(',
-      'Plz give us a feedback about this. We would be happy, if you could help us to improve Tolvenar.',
+      'Please give us your feedback about this. We would be happy if you could help us to improve Tolvenar.',
       'Thank you!',
     ],
     buttons: [continueOnly, { label: 'Report Bug', actions: ['showFeedbackModal', 'closeCard'] }],
@@ -216,8 +216,8 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: QUESTION,
     title: 'Sure ?',
     paragraphs: [
-      'If you proceed **{tripStopover.name}** will be deleted from your road.',
-      'Sure tou want to proceed?',
+      'If you proceed, **{tripStopover.name}** will be deleted from your Trip.',
+      'Sure you want to proceed?',
     ],
     closeMark: CLOSE,
     buttons: [confirm(['deleteStopover', 'closeCard']), undo],
@@ -238,7 +238,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: 'error.png',
     title: 'Oops :(',
     paragraphs: [
-      'We run into a Problem with at least one of the places you have selected.',
+      'We ran into a problem with at least one of the places you have selected.',
       'Please try another combination.',
       'This bug was automatically reported. Our developers will look into it.',
       'Sorry!',
@@ -250,7 +250,7 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     title: 'Email already in use',
     paragraphs: [
       'The account you tried to create already exists.',
-      "If you can't log in, maybe you have not verified the link in the mail we sent to you.",
+      "If you can't log in, maybe you have not yet followed the link in the mail we sent you.",
     ],
     buttons: [
       { label: 'Reset Password', actions: [() => go('reset-password'), 'closeCard'] },
@@ -261,8 +261,11 @@ export const CARD_CATALOGUE: Record<CatalogueCardName, CardDefinition> = {
     illustration: 'error.png',
     title: 'Connection :(',
     paragraphs: [
-      'No connection to our servers. Please make sure, that you are online and try again.',
+      'No connection to our servers. Please make sure that you are online and try again.',
     ],
-    buttons: [{ label: 'Retry', actions: ['loadTrips', 'closeCard'] }],
+    // While the device stays offline, Retry only brings the card back: the mark lets one go on.
+    closeMark: CLOSE,
+    // Lists offer `loadTrips`; any other request that needs the network offers `retry`.
+    buttons: [{ label: 'Retry', actions: ['loadTrips', 'retry', 'closeCard'] }],
   },
 };

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from './Card';
+import type { ScreenContext } from '@/cards/cardOpener';
 
 /** What every card adds on top of what it inherits from its opener. */
 export interface CardOwnActions {

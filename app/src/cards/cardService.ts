@@ -1,4 +1,4 @@
-import type { CardName, CardOpener, ScreenContext } from './Card';
+import type { CardName, CardOpener, ScreenContext } from '@/cards/cardOpener';
 import { actionOf, createCardContext } from './cardContext';
 import type { CardContext } from './cardContext';
 

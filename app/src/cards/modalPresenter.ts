@@ -1,5 +1,7 @@
 import { createAnimation, modalController } from '@ionic/vue';
 import type { Animation } from '@ionic/vue';
+import { closeOnBack } from '@/core/overlays';
+import { callAction } from './cardActions';
 import { CARD_TEMPLATES } from './cardTemplates';
 import type { PresentCard } from './cardService';
 
@@ -24,25 +26,29 @@ const slideOutDown = (baseEl: HTMLElement): Animation => slideInUp(baseEl).direc
 
 /**
  * Shows cards as modals over everything, newest on top. A card leaves only through its own
- * close action: the backdrop and the device back button do not dismiss it.
+ * close action: the backdrop does not dismiss it, and back runs that action.
  */
 export function createModalPresenter(onError: (error: unknown) => void): PresentCard {
   return (name, context) => {
     const template = CARD_TEMPLATES[name];
     let closing = false;
-    const shown = template.load().then(async (component) => {
-      const modal = await modalController.create({
-        component,
-        componentProps: { ...template.props, context },
-        cssClass: template.box ? ['tolvenar-card', 'tolvenar-card--box'] : 'tolvenar-card',
-        backdropDismiss: false,
-        canDismiss: () => Promise.resolve(closing),
-        enterAnimation: slideInUp,
-        leaveAnimation: slideOutDown,
-      });
-      await modal.present();
-      return modal;
-    });
+    const shown = Promise.all([template.load(), template.label()]).then(
+      async ([component, label]) => {
+        const modal = await modalController.create({
+          component,
+          componentProps: { ...template.props, context },
+          htmlAttributes: { 'aria-label': label },
+          cssClass: template.box ? ['tolvenar-card', 'tolvenar-card--box'] : 'tolvenar-card',
+          backdropDismiss: false,
+          canDismiss: () => Promise.resolve(closing),
+          enterAnimation: slideInUp,
+          leaveAnimation: slideOutDown,
+        });
+        closeOnBack(modal, () => callAction(context, 'closeCard'));
+        await modal.present();
+        return modal;
+      },
+    );
     shown.catch(onError);
     return {
       async hide() {

@@ -2,6 +2,7 @@
  * Named events between screens. A channel reaches its own listeners and those of its
  * children with `broadcast`; `emit` travels up to the parents. `appEvents` is the app-wide
  * channel every screen can listen on; frames make a child channel for their screens.
+ * Each name here is sent or heard somewhere; the app's own names take the "$tolvenar" form.
  */
 export const EVENTS = {
   userLoggedIn: 'event:userLoggedIn',
@@ -17,9 +18,13 @@ export const EVENTS = {
   generateTripSaved: '$tolvenarGenerateTripSaved',
   collapseAll: 'collapseAll',
   itemsLoaded: 'items-loaded',
-  mapInstanceLoaded: 'mapInstanceLoaded',
   /** Announced before a menu navigates, so every live screen runs its leave handler. */
   screenLeave: '$tolvenarScreenLeave',
+  /**
+   * Broadcast by the main menu when it asks the server to delete all the user's roads; the
+   * payload is the pending request, after which the road album lists what is left.
+   */
+  allRoadsDeleted: '$tolvenarAllRoadsDeleted',
 } as const;
 
 export type EventName = (typeof EVENTS)[keyof typeof EVENTS];

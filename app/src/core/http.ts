@@ -2,6 +2,8 @@
  * One small JSON client over fetch. Every failure rejects with an HttpFailure whose
  * `status` callers branch on: -1 when no answer arrived (offline, refused, timed out).
  */
+import { PLAIN_ACCEPT } from '@tolvenar/model';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface RequestConfig {
@@ -30,6 +32,8 @@ export class HttpFailure extends Error {
     readonly statusText: string,
     readonly data: unknown,
     readonly config: RequestConfig,
+    /** Answer headers by lower-case name; empty when no answer arrived. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(
       `${config.method ?? 'GET'} ${config.url} failed with status ${status}${statusText ? ' ' + statusText : ''}`,
@@ -61,6 +65,12 @@ export function buildUrl(url: string, params?: Record<string, QueryValue>): stri
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => (record[name.toLowerCase()] = value));
+  return record;
+}
+
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (!text) {
@@ -80,7 +90,7 @@ async function readBody(response: Response): Promise<unknown> {
 export async function request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>> {
   const method = config.method ?? 'GET';
   const headers: Record<string, string> = {
-    Accept: 'application/json, text/plain, */*',
+    Accept: PLAIN_ACCEPT,
     ...config.headers,
   };
   let body: BodyInit | undefined;
@@ -114,7 +124,13 @@ export async function request<T = unknown>(config: RequestConfig): Promise<HttpR
   }
   const data = await readBody(response).catch(() => null);
   if (!response.ok) {
-    throw new HttpFailure(response.status, response.statusText, data, config);
+    throw new HttpFailure(
+      response.status,
+      response.statusText,
+      data,
+      config,
+      headerRecord(response.headers),
+    );
   }
   return { status: response.status, statusText: response.statusText, data: data as T, config };
 }

@@ -1,3 +1,7 @@
+import type { StateName } from './stateNames';
+
+export type { StateName } from './stateNames';
+
 /**
  * Opening screens by state name. The shell wires the router in at start-up; screens and
  * services only call these operations.
@@ -14,7 +18,7 @@ export interface GoOptions {
 export type StateParams = Record<string, unknown>;
 
 export interface Navigator {
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   back(): void;
   currentState(): string;
   currentParams(): StateParams;
@@ -33,7 +37,7 @@ function active(): Navigator {
   return navigator;
 }
 
-export const go = (state: string, params?: StateParams, options?: GoOptions) =>
+export const go = (state: StateName, params?: StateParams, options?: GoOptions) =>
   active().go(state, params, options);
 export const back = () => active().back();
 export const currentState = () => active().currentState();

@@ -2,6 +2,14 @@
  * Every fixed value of the app, by name. Deployment values come from VITE_ variables at
  * build time; the defaults point at the local stack so a fresh clone runs as it is.
  */
+import {
+  ALGORITHM_PARAMETERS,
+  API_PATHS,
+  DEV_VENUES_CLIENT,
+  MAX_TRIP_DAYS_DURATION,
+  type AlgorithmParameters,
+} from '@tolvenar/model';
+
 const env = import.meta.env;
 
 function pageOrigin(): string | undefined {
@@ -38,22 +46,21 @@ const defaultBaseUrl =
   STAGE === 'development' ? `http://${pageHost()}:8080` : (pageOrigin() ?? 'http://localhost:8080');
 
 export const BASE_URL = setting(env.VITE_BASE_URL, defaultBaseUrl).replace(/\/$/, '');
-export const LOGIN_URL = BASE_URL + '/login';
-export const USER_URL = BASE_URL + '/user';
-export const REGISTER_URL = BASE_URL + '/user/signup';
-export const LOGOUT_URL = BASE_URL + '/logout';
-export const LOGIN_CHECK_URL = BASE_URL + '/login/status';
-export const VERIFY_EMAIL_URL = BASE_URL + '/user/verify';
-export const RESEND_EMAIL_URL = BASE_URL + '/user/resend-email';
-export const RESET_PASSWORD_URL = BASE_URL + '/user/resetPassword';
-export const API_BASE_URL = BASE_URL + '/maps/api';
-export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + '/auth/facebook/token';
-export const GOOGLE_TOKEN_AUTH_URL = BASE_URL + '/auth/google/token';
-export const UPLOAD_PICTURE_URL = '';
+export const LOGIN_URL = BASE_URL + API_PATHS.login;
+export const USER_URL = BASE_URL + API_PATHS.user;
+export const REGISTER_URL = BASE_URL + API_PATHS.signup;
+export const LOGOUT_URL = BASE_URL + API_PATHS.logout;
+export const LOGIN_CHECK_URL = BASE_URL + API_PATHS.loginStatus;
+export const VERIFY_EMAIL_URL = BASE_URL + API_PATHS.verifyEmail;
+export const RESEND_EMAIL_URL = BASE_URL + API_PATHS.resendEmail;
+export const RESET_PASSWORD_URL = BASE_URL + API_PATHS.resetPassword;
+export const API_BASE_URL = BASE_URL + API_PATHS.api;
+export const FACEBOOK_TOKEN_AUTH_URL = BASE_URL + API_PATHS.facebookToken;
 
+/** Reserved for the share cards, being built: the share id is appended to it. */
 export const SHARE_URL = setting(env.VITE_SHARE_URL, BASE_URL + '/#/?uuid=');
 
-const geoBase = setting(env.VITE_GEO_URL, `http://${pageHost()}:3000`).replace(/\/$/, '');
+const geoBase = setting(env.VITE_GEO_URL, BASE_URL + '/geo').replace(/\/$/, '');
 export const GEO_BASE_URL = geoBase;
 export const REVERSE_GEOCODER_URL = geoBase + '/reverseGeocodeCity';
 export const REVERSE_GEOCODER_BATCH_URL = geoBase + '/batchReverseGeocodeCity';
@@ -65,34 +72,14 @@ export const GOOGLE_MAPS_API_KEY = setting(env.VITE_GOOGLE_MAPS_API_KEY, '');
 /** The maps library is loaded with this version and these libraries. */
 export const GOOGLE_MAPS_VERSION = '3';
 export const GOOGLE_MAPS_LIBRARIES = 'geometry,directions,places';
-export const HRS_CONSUMER_ID = setting(env.VITE_HRS_CONSUMER_ID, '');
 
-export const MAX_TRIP_DAYS_DURATION = 90;
+export { MAX_TRIP_DAYS_DURATION };
 export const ALLOW_UNAUTHENTICATED_USERS = false;
 export const DETAILED_CRITERIA = false;
 export const START_USE_SAVED_CRITERIA = true;
 
-export interface AlgorithmParameters {
-  poiService: 'foursquare' | 'yelp' | 'google';
-  detourQFactor: number;
-  stopoverExtraDayDiminishing: number;
-  maxKmPerDay: number;
-  suggestedPOIsPerDuration: number;
-  POICategoryDiminishing: number;
-  hoursOfSleep: number;
-  POIrequestRatio: number;
-}
-
-export const ALGORITHM_PARAMETERS: Readonly<AlgorithmParameters> = Object.freeze({
-  poiService: 'foursquare',
-  detourQFactor: 2.4,
-  stopoverExtraDayDiminishing: 0.8,
-  maxKmPerDay: 400,
-  suggestedPOIsPerDuration: 0.5,
-  POICategoryDiminishing: 0.5,
-  hoursOfSleep: 7,
-  POIrequestRatio: 3,
-});
+/** Shared with the trip server, which generates roads with the same values. */
+export { ALGORITHM_PARAMETERS, type AlgorithmParameters };
 
 export interface MapStyleRule {
   featureType: string;
@@ -111,6 +98,7 @@ const hidden = (featureType: string, elementType: string): MapStyleRule => ({
   stylers: [{ visibility: 'off' }],
 });
 
+/** Reserved for the maps of the trip and place screens, being built. */
 export const GOOGLE_MAPS_STYLE: readonly MapStyleRule[] = [
   colour('landscape.man_made', 'geometry', '#f7f1df'),
   colour('landscape.natural', 'geometry', '#d0e3b4'),
@@ -129,20 +117,6 @@ export const GOOGLE_MAPS_STYLE: readonly MapStyleRule[] = [
   colour('water', 'geometry', '#a2daf2'),
 ];
 
-export const GOOGLE_DIRECTIONS_RENDERER_OPTIONS = Object.freeze({
-  polylineOptions: {
-    strokeColor: '#002a41',
-    strokeOpacity: 0,
-    icons: [
-      {
-        icon: { path: 'M 0,-1 0,1', strokeOpacity: 1, strokeWeight: 2, scale: 3 },
-        offset: '50%',
-        repeat: '15px',
-      },
-    ],
-  },
-});
-
 /** Settings written where they are used, collected here so deployments set them in one place. */
 export const ERROR_REPORTING_DSN = setting(env.VITE_SENTRY_DSN, '');
 export const FEEDBACK_WIDGET_KEY = setting(env.VITE_DOORBELL_KEY, '');
@@ -157,17 +131,15 @@ export const ERROR_REPORTING_SEND_REPORTS = true;
 export const ERROR_REPORTING_OPTIONS: Readonly<Record<string, unknown>> = Object.freeze({});
 export const FOURSQUARE_BASE_URL = setting(
   env.VITE_FOURSQUARE_BASE_URL,
-  BASE_URL + '/venues/v2',
+  BASE_URL + API_PATHS.venues,
 ).replace(/\/$/, '');
-export const FOURSQUARE_CLIENT_ID = setting(
-  env.VITE_FOURSQUARE_CLIENT_ID,
-  'TOLVENARLOCALDEVCLIENTID000000000000000000000000',
-);
+export const FOURSQUARE_CLIENT_ID = setting(env.VITE_FOURSQUARE_CLIENT_ID, DEV_VENUES_CLIENT.id);
 export const FOURSQUARE_CLIENT_SECRET = setting(
   env.VITE_FOURSQUARE_CLIENT_SECRET,
-  'TOLVENARLOCALDEVCLIENTSECRET00000000000000000000',
+  DEV_VENUES_CLIENT.secret,
 );
 export const BOOKING_AFFILIATE_ID = setting(env.VITE_BOOKING_AFFILIATE_ID, '');
+/** Reserved for the share cards, being built. */
 export const SHARE_PICTURE_URL = setting(
   env.VITE_SHARE_PICTURE_URL,
   BASE_URL + '/images/share.png',
@@ -176,6 +148,7 @@ export const GRAVATAR_URL = setting(
   env.VITE_GRAVATAR_URL,
   'https://secure.gravatar.com/avatar/',
 ).replace(/\/?$/, '/');
+/** Reserved for the maps of the trip and place screens, being built. */
 export const MAP_TILES_URL = setting(
   env.VITE_MAP_TILES_URL,
   'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -183,3 +156,24 @@ export const MAP_TILES_URL = setting(
 
 /** Image addresses the app shows; anything else is dropped. */
 export const IMAGE_SOURCE_PATTERN = /^\s*(https?|ftp|mailto|file|tel|maps|data):/i;
+
+/** The maps web page navigation falls back to off iOS. */
+export const MAPS_WEB_URL = setting(env.VITE_MAPS_WEB_URL, 'https://maps.google.com').replace(
+  /\/$/,
+  '',
+);
+/** The hotel partner's search results page; the affiliate id travels as `aid`. */
+export const BOOKING_SEARCH_URL = setting(
+  env.VITE_BOOKING_SEARCH_URL,
+  'https://www.booking.com/searchresults.html',
+);
+/** The transit search service (stopover and road menus). */
+export const TRANSIT_SEARCH_URL = setting(
+  env.VITE_TRANSIT_SEARCH_URL,
+  'https://www.rome2rio.com',
+).replace(/\/$/, '');
+/** The travel guide wiki: its geosearch API and its articles. */
+export const TRAVEL_GUIDE_URL = setting(
+  env.VITE_TRAVEL_GUIDE_URL,
+  'https://en.wikivoyage.org',
+).replace(/\/$/, '');

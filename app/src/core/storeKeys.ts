@@ -11,6 +11,8 @@ export const STORE_KEYS = {
   showDistanceInMiles: 'showDistanceInMiles',
   preferredCurrency: 'preferredCurrency',
   geocache: 'geocache',
+  lastSeenRoads: 'lastSeenRoads',
+  generation: 'generation',
 } as const;
 
 /** Kept in the web view's synchronous storage, outside the local store. */

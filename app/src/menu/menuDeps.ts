@@ -1,21 +1,23 @@
-import { inject, type InjectionKey } from 'vue';
+import type { InjectionKey } from 'vue';
+import { injectDeps } from '@/core/injectDeps';
 import type { UserRecord } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { Localisation } from '@/places/localisation';
 import type { FeedbackWidget } from '@/platform/feedbackWidget';
 import type { EventChannel } from '@/core/events';
 import type { GoOptions, StateParams } from '@/core/navigation';
-import type { RootScreen } from '@/shell/rootScreen';
 import type { LocalStore } from '@/core/localStore';
-import type { UnsavedTripFlag } from './unsavedTrip';
+import type { RootOperations } from '@/core/rootOperations';
+import type { UnsavedTripFlag } from '@/trip/unsavedTrip';
+import type { StateName } from '@/core/stateNames';
 
 /** Everything the main menu reaches outside itself; tests provide fakes. */
 export interface MenuDeps {
   /** The signed-in user as the authentication service holds it now. */
   user(): UserRecord | null;
   events: Pick<EventChannel, 'on' | 'emit' | 'broadcast'>;
-  root: Pick<RootScreen, 'logout' | 'closeMenu' | 'attachMenuSlider'>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  root: Pick<RootOperations, 'logout' | 'closeMenu' | 'attachMenuSlider'>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   store: Pick<LocalStore, 'get' | 'remove'>;
   localisation: Pick<Localisation, 'setDistanceUnit'>;
   unsavedTrip: UnsavedTripFlag;
@@ -31,7 +33,7 @@ export interface MenuDeps {
 
 export const MENU_DEPS: InjectionKey<MenuDeps> = Symbol('main menu dependencies');
 
-/** The provided dependencies, or the app's real ones. */
-export function useMenuDeps(fallback: () => MenuDeps): MenuDeps {
-  return inject(MENU_DEPS, fallback, true);
+/** The dependencies provided at the app's root (fakes in tests). */
+export function useMenuDeps(): MenuDeps {
+  return injectDeps(MENU_DEPS);
 }

@@ -43,8 +43,8 @@ const PAGE_ONE: EntryRule[] = [
   { label: 'Log In', icon: 'user', action: 'goToLogin', signedIn: false },
   { label: (email) => email, icon: 'user', action: 'goToProfile', signedIn: true },
   { label: 'Create new Trip', icon: 'road', action: 'createNewRoad' },
-  { label: 'RevuRiraz', icon: 'roadalbum', action: 'doduVoduz', signedIn: true },
-  { label: 'ZozuDori', icon: 'roadalbum', action: 'zozuDori', signedIn: true },
+  { label: 'Road Album', icon: 'roadalbum', action: 'doduVoduz', signedIn: true },
+  { label: 'Trip Feed', icon: 'roadalbum', action: 'zozuDori', signedIn: true },
   { label: 'Settings', icon: 'prefs', action: 'preferences', signedIn: true },
   { label: 'Feedback! (very welcome)', icon: 'mail', action: 'feedback' },
   { label: 'About', icon: 'info', action: 'about' },
@@ -54,7 +54,7 @@ const PAGE_ONE: EntryRule[] = [
 const PAGE_TWO: EntryRule[] = [
   { label: 'Start Tutorial', icon: 'play', action: 'startTutorial' },
   { label: 'Distance in', icon: 'ruler', action: 'flipDistance', signedIn: true },
-  { label: 'Delete all saved Roads', icon: 'delete', action: 'deleteAllRoadsMenuAction' },
+  { label: 'Delete all saved Trips', icon: 'delete', action: 'deleteAllRoadsMenuAction' },
   { label: 'Delete Account', icon: 'user', action: 'deleteAccountMenuAction' },
 ];
 

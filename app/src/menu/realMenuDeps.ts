@@ -1,6 +1,6 @@
 import { auth } from '@/accounts/auth';
 import { confirmDeleteAccount } from '@/accounts/useRoadProfile';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { localisation } from '@/places/localisation';
 import { errorReporter } from '@/platform/errorReporter';
 import { feedbackWidget } from '@/platform/feedbackWidget';
@@ -8,12 +8,12 @@ import { backButtons } from '@/core/backButton';
 import { appEvents } from '@/core/events';
 import { http } from '@/core/http';
 import { go } from '@/core/navigation';
-import { rootScreen } from '@/shell/root';
+import type { RootOperations } from '@/core/rootOperations';
 import { USER_URL } from '@/core/settings';
 import { localStore } from '@/core/localStore';
-import { Trip } from '@/trip/Trip';
+import { Trip } from '@/trip/tripsClient';
 import type { MenuDeps } from './menuDeps';
-import { unsavedTrip } from './unsavedTrip';
+import { unsavedTrip } from '@/trip/unsavedTrip';
 
 function deleteUser(): Promise<unknown> {
   const token = auth.user.value?.auth_token;
@@ -21,12 +21,12 @@ function deleteUser(): Promise<unknown> {
 }
 
 /** The app's real services behind the main menu. */
-export function realMenuDeps(): MenuDeps {
+export function realMenuDeps(root: RootOperations): MenuDeps {
   const openCard: MenuDeps['openCard'] = (name, context) => Card[name](context);
   return {
     user: () => auth.user.value,
     events: appEvents,
-    root: rootScreen,
+    root,
     go,
     store: localStore,
     localisation,
@@ -36,7 +36,7 @@ export function realMenuDeps(): MenuDeps {
     registerBackAction: (priority, action) => backButtons.registerHardware(priority, action),
     trips: Trip,
     confirmDeleteAccount: (context) =>
-      confirmDeleteAccount({ deleteUser, openCard, logout: () => rootScreen.logout() }, context),
+      confirmDeleteAccount({ deleteUser, openCard, logout: () => root.logout() }, context),
     reportError: (error) => errorReporter.captureException(error),
   };
 }

@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
 import type { UserRecord } from '@tolvenar/model';
-import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import { EVENTS } from '@/core/events';
+import type { StateName } from '@/core/navigation';
 import { STORE_KEYS } from '@/core/storeKeys';
 import type { MenuDeps } from './menuDeps';
 import { pageOneEntries, pageTwoEntries, type MenuAction } from './menuEntries';
@@ -52,7 +52,17 @@ export function useMainMenu(deps: MenuDeps) {
     deps.events.emit(EVENTS.menuToggle);
   }
 
-  async function goToState(state: string): Promise<void> {
+  /** Back with the menu open: the settings page returns to the first, the first page closes. */
+  function back(): void {
+    if (page.value === 1) {
+      slideBack();
+      return;
+    }
+    dropSettingsBack();
+    deps.root.closeMenu().catch((error: unknown) => deps.reportError(error));
+  }
+
+  async function goToState(state: StateName): Promise<void> {
     deps.events.emit(EVENTS.menuToggle);
     deps.events.broadcast(EVENTS.screenLeave, {});
     await deps.root.closeMenu();
@@ -74,10 +84,16 @@ export function useMainMenu(deps: MenuDeps) {
   };
 
   function thenCheckUnsaved(step: Step): void {
-    context.nextStep = step;
     if (deps.unsavedTrip.isSet()) {
+      // "Yes, delete Trip" deletes the unsaved road on the server before going on.
+      context.nextStep = () =>
+        deps.unsavedTrip
+          .discard()
+          .catch((error: unknown) => deps.reportError(error))
+          .then(step);
       deps.openCard('exitGeneratedTrip', context);
     } else {
+      context.nextStep = step;
       run(step);
     }
   }
@@ -91,7 +107,7 @@ export function useMainMenu(deps: MenuDeps) {
     // Not awaited: the album is reloaded at once (it lists the roads once the server has
     // answered) and a failure is not shown.
     const deletion = deps.trips.deleteAllRoads();
-    deps.events.broadcast(ALL_ROADS_DELETED, deletion);
+    deps.events.broadcast(EVENTS.allRoadsDeleted, deletion);
     return deps.go('road-album', {}, { reload: true });
   }
 
@@ -201,6 +217,7 @@ export function useMainMenu(deps: MenuDeps) {
     actions,
     slideBack,
     toggleMenu,
+    back,
     context,
     mainMenuSlider,
   };

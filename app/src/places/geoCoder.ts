@@ -1,6 +1,11 @@
 import { http } from '@/core/http';
 import { REVERSE_GEOCODER_BATCH_URL } from '@/core/settings';
-import type { GeoPosition, GeocodedAddress } from '@/trip/addressCompletion';
+import type { StopoverRecord } from '@tolvenar/model';
+import {
+  completeStopoverAddresses,
+  type GeoPosition,
+  type GeocodedAddress,
+} from './addressCompletion';
 import type { HttpRequester } from '@/trip/resourceClient';
 import { GeocoderAnswerError } from './geocoderAnswerError';
 
@@ -34,3 +39,8 @@ export type GeoCoder = ReturnType<typeof createGeoCoder>;
 
 /** The app's batch reverse geocoder. */
 export const geoCoder: GeoCoder = createGeoCoder();
+
+/** Completes missing town and country names of stopovers through the app's batch geocoder. */
+export function getStopoverAdresses(stopovers: StopoverRecord[]): Promise<StopoverRecord[]> {
+  return completeStopoverAddresses(stopovers, (positions) => geoCoder.getAddressBatched(positions));
+}

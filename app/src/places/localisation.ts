@@ -3,8 +3,8 @@ import { log } from '@/core/log';
 import { localStore as realStore, type LocalStore } from '@/core/localStore';
 import { STORE_KEYS } from '@/core/storeKeys';
 
-/** Kilometres per displayed mile (the product's own factor). */
-export const KM_PER_MILE = 1.8;
+/** Kilometres in one international mile. */
+export const KM_PER_MILE = 1.609344;
 
 export interface LocalisationDependencies {
   store?: LocalStore;

@@ -1,17 +1,23 @@
 import type { CategoryMap, CategoryTable, PoiRecord } from '@tolvenar/model';
 import { ALGORITHM_PARAMETERS, type AlgorithmParameters } from '@/core/settings';
 import { loadCategoryTable } from './categoryTable';
-import { FoursquareService, type FoursquareClient } from './FoursquareService';
-import { GoogleService, type GoogleServiceApi } from './GoogleService';
+import { FoursquareService, type FoursquareClient } from '@/places/foursquareService';
+import { GoogleService, type GoogleServiceApi } from '@/places/googleService';
 import { stopoverPOIsNecessary, suggestPOIs, suggestPOIsForStopover } from './suggestPOIs';
 import { yelpService, type YelpClient } from './yelpService';
+import { createStopoverReplacement } from './stopoverReplacement';
+import { log } from '@/core/log';
+import { Trip } from '@/trip/tripsClient';
+import type { LiveTrip } from '@/trip/liveTrip';
 
 export interface PoiApiDependencies {
   poiService?: AlgorithmParameters['poiService'] | string;
   foursquare?: Pick<FoursquareClient, 'findPlacesByCategory' | 'findPlaces'>;
   yelp?: YelpClient;
   google?: Pick<GoogleServiceApi, 'findPlaces'>;
+  getAddress?: GoogleServiceApi['getAddress'];
   loadCategories?: () => Promise<CategoryTable>;
+  saveTrip?: (trip: LiveTrip) => Promise<LiveTrip>;
 }
 
 // The maps provider's results are handed on unconverted (only Foursquare is in use);
@@ -32,8 +38,10 @@ export function createPoiApiService(dependencies: PoiApiDependencies = {}) {
   const yelp = dependencies.yelp ?? yelpService;
   const google = dependencies.google ?? GoogleService;
   const loadCategories = dependencies.loadCategories ?? loadCategoryTable;
+  const getAddress = dependencies.getAddress ?? GoogleService.getAddress;
+  const saveTrip = dependencies.saveTrip ?? ((trip: LiveTrip) => Trip.save(trip));
 
-  return {
+  const service = {
     /** Places around a point for every known key of the category map, joined in key order. */
     async getPoisByRadiusAndCategory(
       latitude: number,
@@ -85,6 +93,18 @@ export function createPoiApiService(dependencies: PoiApiDependencies = {}) {
     suggestPOIs,
     suggestPOIsForStopover,
     stopoverPOIsNecessary,
+  };
+  return {
+    ...service,
+    /** Puts the best alternative in place of a stopover and saves the trip. */
+    replaceStopover: createStopoverReplacement<LiveTrip>({
+      findPlaces: (latitude, longitude, radius, categories) =>
+        service.getPoisByRadiusAndCategory(latitude, longitude, radius, categories, true),
+      getAddress,
+      suggest: (stopover, tripStopovers) => suggestPOIsForStopover(stopover, tripStopovers),
+      save: saveTrip,
+      log,
+    }),
   };
 }
 

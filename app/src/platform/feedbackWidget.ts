@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/vue';
+import { API_PATHS } from '@tolvenar/model';
 import { backButtons } from '@/core/backButton';
 import {
   BASE_URL,
@@ -38,7 +39,7 @@ export interface FormPresenter {
   ): Promise<{ dismiss(): Promise<unknown> }>;
 }
 
-export const FEEDBACK_ENDPOINT = BASE_URL + '/feedback';
+export const FEEDBACK_ENDPOINT = BASE_URL + API_PATHS.feedback;
 
 /** Our own form in a modal, posting to the trip server; keeps options and properties like the widget. */
 export function createOwnWidget(

@@ -19,6 +19,13 @@ export function mapsScriptUrl(settings: MapsLibrarySettings): string {
   return `${MAPS_SCRIPT_ADDRESS}?${query.toString()}`;
 }
 
+let latest: Promise<void> | null = null;
+
+/** The library's load once start-up began it; null when no key is set. */
+export function mapsLibraryReady(): Promise<void> | null {
+  return latest;
+}
+
 /**
  * Appends the library's script; the result settles when the library is usable (or could not
  * load). Without a key nothing is loaded and the result is null.
@@ -31,7 +38,7 @@ export function loadMapsLibrary(
     return null;
   }
   const hooks = win as unknown as Record<string, unknown>;
-  return new Promise((resolve, reject) => {
+  latest = new Promise((resolve, reject) => {
     hooks[READY_CALLBACK] = () => {
       delete hooks[READY_CALLBACK];
       resolve();
@@ -44,4 +51,5 @@ export function loadMapsLibrary(
     script.onerror = () => reject(new Error('the maps library could not be loaded'));
     (doc.head ?? doc.body).appendChild(script);
   });
+  return latest;
 }

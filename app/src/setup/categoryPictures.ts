@@ -9,8 +9,9 @@ import {
   pricetagOutline,
   restaurantOutline,
 } from 'ionicons/icons';
+import type { MainCategoryId } from '@tolvenar/model';
 
-const PICTURES: Record<string, string> = {
+const PICTURES: Record<MainCategoryId, string> = {
   culture: libraryOutline,
   food: restaurantOutline,
   bars: beerOutline,
@@ -23,5 +24,5 @@ const PICTURES: Record<string, string> = {
 
 /** The picture of a main category, by the group's id. */
 export function categoryPicture(groupId: string | undefined): string {
-  return (groupId && PICTURES[groupId]) || pricetagOutline;
+  return (groupId && PICTURES[groupId as MainCategoryId]) || pricetagOutline;
 }

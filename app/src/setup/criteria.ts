@@ -16,6 +16,23 @@ export function anyGroupActivated(criteria: unknown): criteria is CriteriaGroup[
   return Array.isArray(criteria) && activatedGroups(criteria as CriteriaGroup[]).length > 0;
 }
 
+/**
+ * The fresh table with the groups chosen earlier switched on again, so a step shown anew
+ * (back from a generated road) still holds the traveller's choice.
+ */
+export function withChosenGroups(table: CriteriaGroup[], stored: unknown): CriteriaGroup[] {
+  if (!anyGroupActivated(stored)) {
+    return table;
+  }
+  const chosen = new Set(activatedGroups(stored).map((group) => group.id ?? group.name));
+  for (const group of table) {
+    if (chosen.has(group.id ?? group.name) && group.active !== false) {
+      group.activated = true;
+    }
+  }
+  return table;
+}
+
 /** "Generate Trip" needs a criterion of an activated group whose whole-number value is above 0. */
 export function canGenerate(criteria: CriteriaGroup[]): boolean {
   return activatedGroups(criteria).some((group) =>

@@ -1,4 +1,4 @@
-import { relativeDay, toDate } from './DateUtilities';
+import { relativeDay, toDate } from '@/setup/dateUtilities';
 
 /** The header's second line: "select a date", the arrival with " - departure", or both dates. */
 export function datepickerSummary(

@@ -1,22 +1,24 @@
 import type { SetupRecord, TripRequest } from '@tolvenar/model';
-import { isHttpFailure } from '@/core/http';
+import { failureStatus, isHttpFailure } from '@/core/http';
 import type { GoOptions, StateParams } from '@/core/navigation';
+import type { TicketStore } from '@/trip/generationTicket';
 import type { GeneratedTrip } from './generation';
+import type { StateName } from '@/core/stateNames';
 
 /** The longest the generating screen waits for a road. */
 export const GENERATION_LIMIT_MS = 100_000;
 
 export const GENERATING_MESSAGES = [
-  { after: 0, text: 'Thank you for testing our beloved project!' },
+  { after: 0, text: 'Thank you for planning your trip with Tolvenar!' },
   {
     after: 10_000,
-    text: 'We already made this process a lot faster, but still it could take a little.',
+    text: 'We already made this a lot faster, but it can still take a little while.',
   },
-  { after: 25_000, text: 'Generate you the best suitable Road takes sometimes some time. ;)' },
+  { after: 25_000, text: 'Finding the stopovers that suit you best sometimes takes a moment.' },
 ] as const;
 
 export const GENERATION_FAILED = 'Trip Generation Failed';
-export const GENERATION_FAILED_LOG = 'StartStepLoadingCtrl saving trip failed: ';
+export const GENERATION_FAILED_LOG = 'generating screen: saving trip failed: ';
 
 /** What the generating screen shows. */
 export interface GeneratingView {
@@ -33,10 +35,19 @@ export interface GeneratingDeps<T extends GeneratedTrip> {
   /** The setup record once the frame has loaded it. */
   setupRecord(): Promise<SetupRecord>;
   buildRequest(trip: SetupRecord): Promise<TripRequest>;
-  generate(request: TripRequest): Promise<T>;
+  generate(request: TripRequest, onCreated: (created: T) => Promise<void> | void): Promise<T>;
+  /** Finishes a road the server made before the app was reloaded. */
+  resume(tripId: string, request: TripRequest): Promise<T>;
+  /** The one generation asked for, kept across reloads and sign-ins. */
+  ticket: TicketStore;
+  signedIn(): boolean;
+  /** Roads may be generated without an account. */
+  anonymousAllowed: boolean;
+  /** The page is going away: what fails now is cut off, and the next page goes on with it. */
+  pageLeaving(): boolean;
   removeTrip(tripId: string): Promise<void>;
   setCurrentTrip(trip: T): Promise<void>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   openOopsCard(): void;
   registerBackButtonAction(action: (restore: () => void) => void): () => void;
   errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };
@@ -84,7 +95,29 @@ export function createGeneratingRun<T extends GeneratedTrip>(
     }
   }
 
+  function endTicket(): void {
+    deps.ticket.write(null).catch((error: unknown) => deps.log.error(error));
+  }
+
+  function openRoad(tripId: string | undefined): Promise<void> {
+    // Replacing the generating screen's entry keeps back from the road off this screen.
+    return deps.go(
+      'trip.overview',
+      { _id: tripId, viewState: 'road' },
+      { replace: true, reload: true },
+    );
+  }
+
+  /** The plan waits (in the store) while the traveller logs in or registers; then it goes on. */
+  async function askForSignIn(): Promise<void> {
+    await deps.ticket.write({ state: 'awaitingSignIn' });
+    await deps.go('login', { nextState: 'start.step-loading' }, { root: true, replace: true });
+  }
+
+  const signInNeeded = (error: unknown) => !deps.anonymousAllowed && failureStatus(error) === 401;
+
   function fail(error: unknown, request: TripRequest | undefined): void {
+    endTicket();
     const { message, extra } = describeFailure(error, request);
     deps.log.error(GENERATION_FAILED_LOG, error);
     deps.errorReporter.captureException(new Error(message, { cause: error }), extra);
@@ -94,7 +127,19 @@ export function createGeneratingRun<T extends GeneratedTrip>(
 
   const stale = (run: Run) => run.cancelled || run.timedOut || run !== current;
 
-  async function execute(run: Run, setup: SetupRecord): Promise<void> {
+  async function generate(run: Run, request: TripRequest, resumeId: string | undefined) {
+    if (resumeId) {
+      return deps.resume(resumeId, request);
+    }
+    await deps.ticket.write({ state: 'running' });
+    return deps.generate(request, async (created) => {
+      if (!stale(run)) {
+        await deps.ticket.write({ state: 'created', tripId: created._id });
+      }
+    });
+  }
+
+  async function execute(run: Run, setup: SetupRecord, resumeId?: string): Promise<void> {
     let request: TripRequest | undefined;
     let trip: T | undefined;
     const limit = deps.timers.setTimeout(() => {
@@ -108,16 +153,23 @@ export function createGeneratingRun<T extends GeneratedTrip>(
     }, GENERATION_LIMIT_MS);
     try {
       request = await deps.buildRequest(setup);
-      trip = await deps.generate(request);
+      trip = await generate(run, request, resumeId);
       if (stale(run)) {
         discard(trip);
         return;
       }
       await deps.setCurrentTrip(trip);
+      await deps.ticket.write({ state: 'done', tripId: trip._id });
     } catch (error) {
+      if (deps.pageLeaving()) {
+        return;
+      }
       discard(trip);
       if (stale(run)) {
         deps.log.error(GENERATION_FAILED_LOG, error);
+      } else if (signInNeeded(error)) {
+        deps.log.error(GENERATION_FAILED_LOG, error);
+        await askForSignIn();
       } else {
         fail(error, request);
       }
@@ -126,18 +178,14 @@ export function createGeneratingRun<T extends GeneratedTrip>(
       deps.timers.clearTimeout(limit);
     }
     view.generated = true;
-    // Replacing the generating screen's entry keeps back from the road off this screen.
-    await deps.go(
-      'trip.overview',
-      { _id: trip._id, viewState: 'road' },
-      { replace: true, reload: true },
-    );
+    await openRoad(trip._id);
   }
 
   function cancel(): void {
     if (current) {
       current.cancelled = true;
     }
+    endTicket();
     void deps.go(preferenceState());
   }
 
@@ -147,7 +195,11 @@ export function createGeneratingRun<T extends GeneratedTrip>(
   }
 
   return {
-    /** Before the screen shows: a new run, or back to the places step without a start. */
+    /**
+     * Before the screen shows. Only a road asked for on the preferences step is generated, and
+     * only once: a reload finishes the road already made, a back or reload after the end opens
+     * it (or the preferences again), and a signed-out traveller logs in first.
+     */
     async willEnter(): Promise<void> {
       view.generated = false;
       const setup = await deps.setupRecord();
@@ -155,9 +207,22 @@ export function createGeneratingRun<T extends GeneratedTrip>(
         await deps.go('start.step-1');
         return;
       }
+      const ticket = await deps.ticket.read();
+      if (!ticket) {
+        await deps.go(preferenceState(), {}, { replace: true });
+        return;
+      }
+      if (ticket.state === 'done') {
+        await openRoad(ticket.tripId);
+        return;
+      }
+      if (!deps.signedIn() && !deps.anonymousAllowed) {
+        await askForSignIn();
+        return;
+      }
       const run: Run = { cancelled: false, timedOut: false };
       current = run;
-      await execute(run, setup);
+      await execute(run, setup, ticket.state === 'created' ? ticket.tripId : undefined);
     },
     /** Once shown: the messages and the back override. */
     didEnter(): void {

@@ -28,11 +28,13 @@ export type GeneratedTrip = TripRecord & { _id?: string };
 export interface GenerationDeps<T extends GeneratedTrip> {
   trips: {
     create(request: TripRequest): Promise<T>;
+    /** Reads a created road back, to finish a generation a reload interrupted. */
+    get(tripId: string): Promise<T>;
     save(trip: T): Promise<T>;
     remove(tripId: string): Promise<void>;
-    /** Address completion; fails when the geocoder answers fewer records than positions. */
-    getStopoverAdresses(stopovers: StopoverRecord[]): Promise<StopoverRecord[]>;
   };
+  /** Address completion; fails when the geocoder answers fewer records than positions. */
+  getStopoverAdresses(stopovers: StopoverRecord[]): Promise<StopoverRecord[]>;
   retrievePlaces(
     latitude: number,
     longitude: number,
@@ -46,6 +48,8 @@ export interface GenerationDeps<T extends GeneratedTrip> {
     custom?: AlgorithmParameterOverrides | null,
   ): Promise<StopoverRecord[]>;
   log: { error(...args: unknown[]): void };
+  /** True once the page is going away: its cut-off requests are no reason to delete the road. */
+  pageLeaving(): boolean;
 }
 
 /** Places that came with details, each id once. */
@@ -90,7 +94,7 @@ async function complete<T extends GeneratedTrip>(
   roundTrip: boolean,
   signedIn: boolean,
 ): Promise<T> {
-  const named = await deps.trips.getStopoverAdresses(trip.stopovers);
+  const named = await deps.getStopoverAdresses(trip.stopovers);
   const candidates = await Promise.all(
     named.map((stopover, i) => withCandidates(deps, stopover, i)),
   );
@@ -100,22 +104,49 @@ async function complete<T extends GeneratedTrip>(
   return signedIn ? deps.trips.save(trip) : trip;
 }
 
+async function completeOrRemove<T extends GeneratedTrip>(
+  deps: GenerationDeps<T>,
+  created: T,
+  request: TripRequest,
+  signedIn: boolean,
+): Promise<T> {
+  try {
+    return await complete(deps, created, request.userPreferences.roundTrip, signedIn);
+  } catch (error) {
+    // A reload resumes the road; only a real failure removes it.
+    if (created._id && !deps.pageLeaving()) {
+      deps.trips.remove(created._id).catch((removeError: unknown) => deps.log.error(removeError));
+    }
+    throw error;
+  }
+}
+
 /**
  * Generates a road: create on the server, name the stopovers, fetch and suggest places,
  * tidy the list, add hotel defaults and save. A created trip is deleted when a later step fails.
+ * `onCreated` hears of the road as soon as the server has made it.
  */
 export async function generateTrip<T extends GeneratedTrip>(
   deps: GenerationDeps<T>,
   request: TripRequest,
   signedIn: boolean,
+  onCreated: (created: T) => Promise<void> | void = () => undefined,
 ): Promise<T> {
   const created = await deps.trips.create(request);
   try {
-    return await complete(deps, created, request.userPreferences.roundTrip, signedIn);
+    await onCreated(created);
   } catch (error) {
-    if (created._id) {
-      deps.trips.remove(created._id).catch((removeError: unknown) => deps.log.error(removeError));
-    }
-    throw error;
+    deps.log.error(error);
   }
+  return completeOrRemove(deps, created, request, signedIn);
+}
+
+/** Finishes the generation of a road the server made already (after a reload of the app). */
+export async function resumeTrip<T extends GeneratedTrip>(
+  deps: GenerationDeps<T>,
+  tripId: string,
+  request: TripRequest,
+  signedIn: boolean,
+): Promise<T> {
+  return completeOrRemove(deps, await deps.trips.get(tripId), request, signedIn);
 }

@@ -1,15 +1,16 @@
 import type { SetupRecord } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { GoOptions, StateParams } from '@/core/navigation';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { preparePositions } from './setupRecord';
+import type { StateName } from '@/core/stateNames';
 
 export const POSITION_WARNING = 'problem setting latitude/longitude on itinerary';
 export const POSITION_ERROR = 'Place has no lat or lng';
 
 export interface PlacesStepDeps {
   store: { get<T>(key: string): Promise<T | null> };
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   openCard(name: CardName, context?: ScreenContext): void;
   errorReporter: { captureException(error: unknown, extra?: Record<string, unknown>): void };
   log: { warn(...args: unknown[]): void };

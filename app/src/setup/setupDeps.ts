@@ -1,6 +1,7 @@
-import { inject, type InjectionKey } from 'vue';
+import type { InjectionKey } from 'vue';
+import { injectDeps } from '@/core/injectDeps';
 import type { CriteriaGroup } from '@tolvenar/model';
-import type { CardName, ScreenContext } from '@/cards/Card';
+import type { CardName, ScreenContext } from '@/cards/cardOpener';
 import type { EventChannel } from '@/core/events';
 import type { GoOptions, StateParams } from '@/core/navigation';
 import type { LocalStore } from '@/core/localStore';
@@ -9,13 +10,14 @@ import type { AddressSearch } from '@/platform/addressSearch';
 import type { DevicePosition } from '@/platform/geolocation';
 import type { GenerationDeps } from './generation';
 import type { Timers } from './generatingRun';
+import type { StateName } from '@/core/stateNames';
 
 /** Everything the setup wizard reaches outside itself; tests provide fakes. */
 export interface SetupDeps {
   store: Pick<LocalStore, 'get' | 'set'>;
   /** The channel the frame's own channel hangs below. */
   events: EventChannel;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   openCard(name: CardName, context?: ScreenContext): void;
   hideLoading(): void;
   alert(title: string, message: string): Promise<void>;
@@ -39,14 +41,14 @@ export interface SetupDeps {
   authToken(): string | undefined;
   /** The installation's anonymous id when anonymous use is allowed. */
   anonymousUuid(): string | null;
-  settings: { detailedCriteria: boolean; useSavedCriteria: boolean };
+  settings: { detailedCriteria: boolean; useSavedCriteria: boolean; allowAnonymous: boolean };
   timers: Timers;
   now(): Date;
 }
 
 export const SETUP_DEPS: InjectionKey<SetupDeps> = Symbol('setup dependencies');
 
-/** The provided dependencies, or the app's real ones. */
-export function useSetupDeps(fallback: () => SetupDeps): SetupDeps {
-  return inject(SETUP_DEPS, fallback, true);
+/** The dependencies provided at the app's root (fakes in tests). */
+export function useSetupDeps(): SetupDeps {
+  return injectDeps(SETUP_DEPS);
 }

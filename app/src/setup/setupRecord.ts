@@ -1,5 +1,5 @@
 import type { ChosenPlace, PlaceLocation, SetupRecord, ViaRecord } from '@tolvenar/model';
-import { toDate } from './DateUtilities';
+import { toDate } from '@/setup/dateUtilities';
 import { plainCopy } from './plainCopy';
 
 /** The text a place field holds while the phone's own position is being found. */
@@ -152,11 +152,25 @@ export function preparePositions(trip: SetupRecord): boolean {
 
 /** The places step may go on: start set, nothing locating, and a destination or a round-trip waypoint. */
 export function placesComplete(trip: SetupRecord): boolean {
-  if (!hasPlace(trip.start)) {
-    return false;
-  }
+  return missingPlaces(trip) === null;
+}
+
+/** What the places step still needs before "Next" appears, as the line shown instead of it. */
+export function missingPlaces(trip: SetupRecord): string | null {
   if ([trip.start, trip.end, ...trip.vias].some(isLocating)) {
-    return false;
+    return 'Your current location is still being found...';
   }
-  return hasPlace(trip.end) || (trip.isOneWay === false && hasPlace(trip.vias[0]));
+  const destination = hasPlace(trip.end) || (trip.isOneWay === false && hasPlace(trip.vias[0]));
+  if (hasPlace(trip.start) && destination) {
+    return null;
+  }
+  if (trip.isOneWay === undefined) {
+    return 'Choose One-way or Round-Trip to go on.';
+  }
+  if (!hasPlace(trip.start)) {
+    return 'Choose where to start from: type a town and pick it from the list.';
+  }
+  return trip.isOneWay
+    ? 'Choose where to go: type a town and pick it from the list.'
+    : 'Choose at least one waypoint: type a town and pick it from the list.';
 }

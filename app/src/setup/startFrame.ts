@@ -1,15 +1,16 @@
 import { inject, reactive, ref, type InjectionKey, type Ref } from 'vue';
 import type { CriteriaGroup, SetupRecord, TripRequest, ViaRecord } from '@tolvenar/model';
 import { EVENTS, type EventChannel } from '@/core/events';
+import { createTicketStore } from '@/trip/generationTicket';
 import type { LiveTrip } from '@/trip/liveTrip';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { hotelGroup } from './criteria';
-import { generateTrip } from './generation';
+import { generateTrip, resumeTrip } from './generation';
 import type { SetupDeps } from './setupDeps';
 import { getStopovers, removeUnusedVias, removeVia, setupRecordFrom } from './setupRecord';
 import { buildTripRequest } from './tripRequest';
 
-/** The setup frame (`StartCtrl`): the road being entered, shared by every setup screen. */
+/** The setup frame: the road being entered, shared by every setup screen. */
 export interface StartFrame {
   /** The setup record; null until "newTrip" has been read. */
   record: Ref<SetupRecord | null>;
@@ -26,9 +27,16 @@ export interface StartFrame {
   removeUnusedVias(list: ViaRecord[]): ViaRecord[];
   buildRequest(trip: SetupRecord): Promise<TripRequest>;
   /** Generates the road of a request (with the signed-in user's save). */
-  generate(request: TripRequest): Promise<LiveTrip>;
+  generate(
+    request: TripRequest,
+    onCreated?: (created: LiveTrip) => Promise<void> | void,
+  ): Promise<LiveTrip>;
+  /** Finishes the road of a request that the server made already. */
+  resume(tripId: string, request: TripRequest): Promise<LiveTrip>;
   /** Builds the request and generates the road. */
   saveTrip(): Promise<LiveTrip>;
+  /** The preferences are complete: the generating step may make one road of them. */
+  requestGeneration(): Promise<void>;
   /** A setup screen has been left: "newTrip" is written. */
   screenLeft(): Promise<void>;
   dispose(): void;
@@ -101,8 +109,12 @@ export function createStartFrame(deps: SetupDeps): StartFrame {
     });
   }
 
-  const generate = (request: TripRequest) =>
-    generateTrip(deps.generation, request, !!deps.authToken());
+  const generate = (
+    request: TripRequest,
+    onCreated?: (created: LiveTrip) => Promise<void> | void,
+  ) => generateTrip(deps.generation, request, !!deps.authToken(), onCreated);
+  const resume = (tripId: string, request: TripRequest) =>
+    resumeTrip(deps.generation, tripId, request, !!deps.authToken());
 
   void load();
   deps.distanceUnit().then(
@@ -126,7 +138,9 @@ export function createStartFrame(deps: SetupDeps): StartFrame {
     removeUnusedVias,
     buildRequest,
     generate,
+    resume,
     saveTrip: async () => generate(await buildRequest(current())),
+    requestGeneration: () => createTicketStore(deps.store).write({ state: 'requested' }),
     screenLeft,
     dispose() {
       unsubscribe.forEach((stop) => stop());

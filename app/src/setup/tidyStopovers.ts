@@ -1,5 +1,5 @@
 import type { PoiRecord, StopoverRecord } from '@tolvenar/model';
-import { toDate } from './DateUtilities';
+import { toDate } from '@/setup/dateUtilities';
 
 function unionById(
   first: PoiRecord[],

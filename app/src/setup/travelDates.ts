@@ -1,4 +1,4 @@
-import type { SetupRecord, ViaRecord } from '@tolvenar/model';
+import { MAX_TRIP_DAYS_DURATION, type SetupRecord, type ViaRecord } from '@tolvenar/model';
 import {
   addDays,
   DateUtilities,
@@ -6,7 +6,7 @@ import {
   toDayRange,
   wholeDays,
   type DayRange,
-} from './DateUtilities';
+} from '@/setup/dateUtilities';
 
 /** Days between the default first and last day. */
 export const DEFAULT_TRIP_DAYS = 5;
@@ -14,7 +14,7 @@ export const DEFAULT_TRIP_DAYS = 5;
 export const RETURN_ARRIVAL_DAYS = 3;
 
 export const TOO_LONG_TITLE = 'Maximum Trip Duration exceeded';
-export const TOO_LONG_TEXT = 'Please choose a trip that takes less than 90 days';
+export const TOO_LONG_TEXT = `Please choose a trip that takes less than ${MAX_TRIP_DAYS_DURATION} days`;
 
 const dateOf = (value: unknown) => toDate(value);
 

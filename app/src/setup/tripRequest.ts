@@ -5,7 +5,7 @@ import type {
   TripRequestStopover,
   ViaRecord,
 } from '@tolvenar/model';
-import { toDate } from './DateUtilities';
+import { toDate } from '@/setup/dateUtilities';
 import { categoriesFrom } from './criteria';
 import { getStopovers } from './setupRecord';
 import { plainCopy } from './plainCopy';

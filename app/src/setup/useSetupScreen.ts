@@ -1,7 +1,6 @@
 import { onIonViewWillLeave } from '@ionic/vue';
 import type { SetupRecord } from '@tolvenar/model';
 import { useStartFrame } from './startFrame';
-import { realSetupDeps } from './realSetupDeps';
 import { useSetupDeps, type SetupDeps } from './setupDeps';
 
 /**
@@ -10,7 +9,7 @@ import { useSetupDeps, type SetupDeps } from './setupDeps';
  */
 export function useSetupScreen() {
   const frame = useStartFrame();
-  const deps = useSetupDeps(realSetupDeps);
+  const deps = useSetupDeps();
   onIonViewWillLeave(() => void frame.screenLeft());
   return { frame, deps };
 }

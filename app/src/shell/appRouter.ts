@@ -3,10 +3,12 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router } from 'vue-router';
 import { auth } from '@/accounts/auth';
 import { errorReporter } from '@/platform/errorReporter';
-import { POI } from '@/trip/POI';
-import { Trip } from '@/trip/Trip';
+import { POI } from '@/trip/poiClient';
+import { Trip } from '@/trip/tripsClient';
 import { appEvents } from '../core/events';
+import { closeTopOverlay, topOverlay } from '../core/overlays';
 import { setNavigator } from '../core/navigation';
+import { installBackGuard } from './backGuard';
 import { createNavigator, type DirectedRouter } from './navigator';
 import { rootScreen } from './root';
 import { buildRoutes } from './routes';
@@ -24,6 +26,10 @@ export function createAppRouter(): Router {
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: buildRoutes({ prepareSession: () => prepareTripSession(sessionDeps) }),
+  });
+  installBackGuard(router, router.options.history, {
+    closeTopOverlay: () => closeTopOverlay(),
+    overlayOpen: () => topOverlay() !== null,
   });
   router.beforeEach((to, from) => {
     if (typeof from.name === 'string') {

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { nextInCycle } from './filters';
+import { nextInCycle } from '@/core/filters';
 
 const FOCUSABLE = 'input, select, textarea, button, [tabindex]:not([tabindex="-1"])';
 

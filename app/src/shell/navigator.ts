@@ -15,10 +15,16 @@ export interface DirectedRouter {
 
 const PARAMS_KEY = 'tolvenarParams';
 const COPY_KEY = 'tolvenarParamsCopy';
+/** Marks a history entry opened as a new start (no back step behind it). */
+export const ROOT_ENTRY_KEY = 'tolvenarRoot';
 /** Live parameters kept for this many navigations; older entries fall back to their history copy. */
 const KEPT_ENTRIES = 200;
 
-type HistoryParams = { [PARAMS_KEY]?: number; [COPY_KEY]?: StateParams };
+type HistoryParams = {
+  [PARAMS_KEY]?: number;
+  [COPY_KEY]?: StateParams;
+  [ROOT_ENTRY_KEY]?: boolean;
+};
 
 /** A copy the browser can keep in its history (survives a page reload); objects that cannot travel are dropped. */
 function historyCopy(params: StateParams): StateParams | undefined {
@@ -96,6 +102,9 @@ export function createNavigator(router: Router, directed?: DirectedRouter): Navi
       passed.set(key, other);
       forgetOldest();
       const history: HistoryParams = { [PARAMS_KEY]: key, [COPY_KEY]: historyCopy(other) };
+      if (options.root === true) {
+        history[ROOT_ENTRY_KEY] = true;
+      }
       const target = { name, params: path };
       // The same address again still carries its new parameters (and a reload builds the screen anew).
       const force =

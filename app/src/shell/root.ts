@@ -1,10 +1,10 @@
 import { auth } from '@/accounts/auth';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { errorReporter } from '@/platform/errorReporter';
 import { facebook } from '@/platform/facebook';
 import { openExternal } from '@/platform/browser';
-import { POI } from '@/trip/POI';
-import { Trip } from '@/trip/Trip';
+import { POI } from '@/trip/poiClient';
+import { Trip } from '@/trip/tripsClient';
 import { backButtons } from '../core/backButton';
 import { appEvents } from '../core/events';
 import { log } from '../core/log';

@@ -1,7 +1,9 @@
-import { ref, type InjectionKey, type Ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import type { BackButtons } from '../core/backButton';
 import { EVENTS, type EventChannel } from '../core/events';
 import type { GoOptions, StateParams } from '../core/navigation';
+import type { BackOverride, Restore, RootOperations } from '../core/rootOperations';
+import type { StateName } from '../core/stateNames';
 
 /** The device back action of an override; above Ionic's own handlers. */
 export const OVERRIDE_BACK_PRIORITY = 101;
@@ -11,8 +13,7 @@ export const MENU_GUARD_MS = 200;
 export const HARDWARE_DEREGISTERED = 'deregistered Hardware Back Button Action';
 export const SOFTWARE_DEREGISTERED = 'deregistered Software Back Button Action';
 
-export type Restore = () => void;
-export type BackOverride = (restore: Restore) => void;
+export type { BackOverride, Restore } from '../core/rootOperations';
 
 /** The main menu panel as the root screen drives it. */
 export interface MenuPanel {
@@ -24,7 +25,7 @@ export interface MenuPanel {
 export interface RootDeps {
   backButtons: BackButtons;
   events: EventChannel;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   openExternal(url: string, target: '_system'): void;
   auth: { logout(): Promise<void> };
   tokenHolders: () => Array<{ unSetToken(): void }>;
@@ -35,24 +36,15 @@ export interface RootDeps {
   setTimer?: (run: () => void, ms: number) => unknown;
 }
 
-export interface RootScreen {
-  openWebsite(url: string): void;
-  registerBackButtonAction(action: BackOverride): Restore;
-  restoreOriginalBackbuttonBehavior: Restore;
-  logout(): Promise<void>;
-  closeMenu(): Promise<void>;
-  NOT_IMPLEMENTED(): void;
+export interface RootScreen extends RootOperations {
   /** Reacts to "$tolvenarMenuToggle". */
   toggleMenu(): void;
-  /** The panel and its slide box, once the root screen has built them. */
+  /** The panel, once the root screen has built it. */
   attachMenu(panel: MenuPanel | null): void;
-  attachMenuSlider(slider: { slidePrev(): void } | null): void;
   /** Before a screen leaves (and on the screen-leave event): overrides end. */
   screenLeaving(stateName: string): void;
   screenEntering(stateName: string): void;
   loadingVisible: Ref<boolean>;
-  showLoading(): Promise<void>;
-  hideLoading(): Promise<void>;
   /** Stops listening to the app-wide events. */
   dispose(): void;
 }
@@ -95,18 +87,15 @@ export function createRootScreen(deps: RootDeps): RootScreen {
     return restoreOriginalBackbuttonBehavior;
   }
 
+  // The device lets go of the session before anything that needs the network.
   async function logout(): Promise<void> {
-    try {
-      await deps.auth.logout();
-      for (const holder of deps.tokenHolders()) {
-        holder.unSetToken();
-      }
-      deps.errorReporter.setUser(null);
-      if (deps.facebook.present) {
-        await deps.facebook.logout();
-      }
-    } catch (error) {
-      deps.log.error(error);
+    for (const holder of deps.tokenHolders()) {
+      holder.unSetToken();
+    }
+    deps.errorReporter.setUser(null);
+    await deps.auth.logout().catch((error: unknown) => deps.log.error(error));
+    if (deps.facebook.present) {
+      await deps.facebook.logout().catch((error: unknown) => deps.log.error(error));
     }
     // No back step into the signed-in screens.
     await deps.go('login', {}, { root: true }).catch((error: unknown) => deps.log.error(error));
@@ -169,6 +158,3 @@ export function createRootScreen(deps: RootDeps): RootScreen {
     dispose: () => unsubscribe.forEach((stop) => stop()),
   };
 }
-
-/** The root screen for components below it (the main menu is built with its context). */
-export const ROOT_SCREEN: InjectionKey<RootScreen> = Symbol('root screen');

@@ -5,9 +5,17 @@ export type ScreenFiles = Record<string, LazyScreen>;
 
 /** The screens and frames that exist, keyed by their path under src/. */
 export const SCREEN_FILES: ScreenFiles = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<{ default: RouteComponent }>(['../**/*Screen.vue', '../**/*Frame.vue']),
-  ).map(([path, load]) => [path.replace(/^\.\.\//, ''), load]),
+  Object.entries({
+    ...import.meta.glob<{ default: RouteComponent }>([
+      '../**/*Screen.vue',
+      '../**/*Frame.vue',
+      '!../cards/TestScreen.vue',
+    ]),
+    // Only the development server offers the card test screen.
+    ...(import.meta.env.DEV
+      ? import.meta.glob<{ default: RouteComponent }>('../cards/TestScreen.vue')
+      : {}),
+  }).map(([path, load]) => [path.replace(/^\.\.\//, ''), load]),
 );
 
 export interface ScreenRoute {

@@ -8,9 +8,11 @@ import {
   type AppLink,
   type UniversalLinks,
 } from '@/platform/universalLinks';
+import { confirmationProblem } from '@/accounts/confirmationLink';
 import type { GoOptions, StateParams } from '../core/navigation';
 import { checkSession, type SessionDeps } from './session';
-import { startAnonymousSession, type AnonymousDeps } from './anonymousSession';
+import { startAnonymousSession, type AnonymousDeps } from '@/accounts/anonymousSession';
+import type { StateName } from '../core/stateNames';
 
 export const SIGNED_IN_START_STATES = ['splash', 'login', 'register', 'reset-password'];
 export const RELEASE_FILE = 'json/git-rev.json';
@@ -26,7 +28,7 @@ export interface StartupLog {
 export interface StartupDeps extends SessionDeps {
   auth: SessionDeps['auth'] & { confirmEmail(token: string): Promise<unknown> };
   router: Pick<Router, 'afterEach' | 'onError' | 'isReady'>;
-  go(state: string, params?: StateParams, options?: GoOptions): Promise<void>;
+  go(state: StateName, params?: StateParams, options?: GoOptions): Promise<void>;
   currentState(): string;
   errorReporter: SessionDeps['errorReporter'] & { setRelease(hash: string): void };
   analytics: {
@@ -76,7 +78,7 @@ export function startApp(deps: StartupDeps): Startup {
   const startLink = startAddressLink(deps.location);
   // A link's own address names no screen: like a device link, it is followed after the first screen.
   const openedOnDeepLink = !['', '/'].includes(deps.location.pathname) && startLink === null;
-  const navigate = (state: string, params?: StateParams, options?: GoOptions) =>
+  const navigate = (state: StateName, params?: StateParams, options?: GoOptions) =>
     deps.go(state, params, options).catch((error: unknown) => log.error(error));
 
   deps.router.afterEach((to, _from, failure) => {
@@ -100,6 +102,8 @@ export function startApp(deps: StartupDeps): Startup {
     }
   }
 
+  let signedIn = false;
+
   async function sessionCheck(): Promise<void> {
     const outcome = await checkSession(deps).then(
       (user) => ({ user, failure: user ? null : new Error('no stored user') }),
@@ -107,6 +111,7 @@ export function startApp(deps: StartupDeps): Startup {
     );
     // The start state is the one the opening address leads to, so wait until it is reached.
     await deps.router.isReady().catch(() => undefined);
+    signedIn = !!outcome.user;
     if (outcome.user) {
       if (SIGNED_IN_START_STATES.includes(deps.currentState()) || !openedOnDeepLink) {
         await navigate('road-album');
@@ -134,11 +139,15 @@ export function startApp(deps: StartupDeps): Startup {
       log.info('register_token loaded: ' + link.token);
       try {
         await deps.auth.confirmEmail(link.token);
-      } catch {
+      } catch (failure) {
         log.warn('Email Confirmation was not successful.');
-        // Nothing is shown yet when the page was opened on the link itself.
-        if (!deps.currentState()) {
-          await navigate('login', {}, { root: true });
+        // A signed-in traveller is confirmed already; anyone else learns why on the login.
+        if (!signedIn) {
+          await navigate(
+            'login',
+            { confirmation: confirmationProblem(failure) },
+            { root: true, replace: true, reload: true },
+          );
         }
         return;
       }

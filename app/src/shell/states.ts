@@ -1,3 +1,5 @@
+import type { StateName } from '@/core/navigation';
+
 /**
  * Every navigation state: name, address pattern (relative to the parent for dotted names),
  * the screen file under src/, and the parameters with their defaults.
@@ -5,7 +7,7 @@
 export type ParamDefaults = Readonly<Record<string, unknown>>;
 
 export interface StateDefinition {
-  name: string;
+  name: StateName;
   pattern: string;
   screen: string;
   params: ParamDefaults;
@@ -142,7 +144,7 @@ export const STATES: readonly StateDefinition[] = [
     name: 'login',
     pattern: '/login',
     screen: 'accounts/LoginScreen.vue',
-    params: { nextState: '', params: '', accountConfirmed: false },
+    params: { nextState: '', params: '', accountConfirmed: false, email: '', confirmation: '' },
   },
   { name: 'logout', pattern: '/logout', screen: 'shell/LogoutScreen.vue', params: none },
   {
@@ -151,10 +153,13 @@ export const STATES: readonly StateDefinition[] = [
     screen: 'accounts/ResetPasswordScreen.vue',
     params: { user: null },
   },
-  { name: 'test', pattern: '/test', screen: 'cards/TestScreen.vue', params: none },
+  // The card test screen is a tool of the development server; builds leave it out.
+  ...(import.meta.env.DEV
+    ? [{ name: 'test', pattern: '/test', screen: 'cards/TestScreen.vue', params: none } as const]
+    : []),
 ];
 
-const BY_NAME = new Map(STATES.map((state) => [state.name, state]));
+const BY_NAME = new Map<string, StateDefinition>(STATES.map((state) => [state.name, state]));
 
 export function findState(name: string): StateDefinition | undefined {
   return BY_NAME.get(name);

@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { vDelayedScroll } from '@/menu/delayedScroll';
+import { vDelayedScroll } from '@/ui/delayedScroll';
 import ButtonToggle from './ButtonToggle.vue';
 import DeferBinding from './DeferBinding.vue';
 import StopBinding from './StopBinding.vue';

@@ -2,7 +2,7 @@ import { renumberStopovers } from '@tolvenar/model';
 import { localStore as realStore, type LocalStore } from '../core/localStore';
 import type { LiveTrip } from './liveTrip';
 import { STORE_KEYS } from '../core/storeKeys';
-import { Trip } from './Trip';
+import { Trip } from '@/trip/tripsClient';
 
 export interface CurrentTripDependencies {
   store?: LocalStore;

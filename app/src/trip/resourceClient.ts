@@ -1,16 +1,15 @@
+import { RESOURCE_ACCEPT } from '@tolvenar/model';
 import { http as realHttp, type HttpResponse, type RequestConfig } from '@/core/http';
 
 /** The part of the shell's HTTP client the resource clients use; tests pass their own. */
 export type HttpRequester = <T = unknown>(config: RequestConfig) => Promise<HttpResponse<T>>;
-
-export const DEFAULT_ACCEPT = 'application/json,application/vnd.tolvenar.v2';
 
 /**
  * A JSON client of one trip-server collection base. It owns its default headers, so the
  * token is a property of the client: requests started after `setToken` carry it.
  */
 export function createResourceClient(baseUrl: string, request: HttpRequester = realHttp.request) {
-  let headers: Record<string, string> = { Accept: DEFAULT_ACCEPT };
+  let headers: Record<string, string> = { Accept: RESOURCE_ACCEPT };
   const base = baseUrl.replace(/\/$/, '');
 
   return {

@@ -4,13 +4,21 @@ import LoginScreen from '@/accounts/LoginScreen.vue';
 import { HttpFailure } from '@/core/http';
 import { FACEBOOK_MISSING } from '@/platform/facebook';
 import { FACEBOOK_GENERIC_FAILURE } from '@/accounts/facebookSignIn';
+import {
+  NO_CONNECTION,
+  OTHER_FAILURE,
+  SERVER_TROUBLE,
+  UNCONFIRMED_ACCOUNT,
+} from '@/accounts/loginFailure';
+import { CONFIRMATION_RESENT, LOGIN_FAILED_LOG, PLAN_KEPT } from '@/accounts/useLogin';
+import { CONFIRMATION_PROBLEM_TEXTS, confirmationProblem } from '@/accounts/confirmationLink';
 import { answer, fakeAccountsDeps, type FakeAccounts } from './fakeAccountsDeps';
-import { mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
+import { fireIonHook, mountAccountScreen, pressEnter, tap, typeInto } from './mountScreen';
 
 const WRONG = "Wrong email/password!Or your account wasn't verified yet - Check your mails ;)";
 
-function failure(status: number, statusText = '') {
-  return new HttpFailure(status, statusText, null, { url: '/login' });
+function failure(status: number, statusText = '', headers: Record<string, string> = {}) {
+  return new HttpFailure(status, statusText, null, { url: '/login' }, headers);
 }
 
 async function loginAs(fake: FakeAccounts, email = 'ana@example.org', password = 'secret1') {
@@ -41,6 +49,17 @@ describe('entering the login screen', () => {
     );
   });
 
+  it('takes the address a new registration hands over, also on a screen shown before', async () => {
+    const fake = fakeAccountsDeps({ stored: { lastUser: { email: 'last@example.org' } } });
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    await typeInto(wrapper, 'password', 'typed');
+    fake.params.email = 'new@example.org';
+    await fireIonHook(wrapper, 'onIonViewWillEnter');
+    const value = (name: string) =>
+      (wrapper.find(`[data-field="${name}"]`).element as HTMLInputElement).value ?? '';
+    expect([value('email'), value('password')]).toEqual(['new@example.org', '']);
+  });
+
   it.each([
     [
       true,
@@ -58,9 +77,43 @@ describe('entering the login screen', () => {
     expect(fake.alerts).toEqual(alerts);
   });
 
+  it.each([
+    { configured: true, shown: true },
+    { configured: false, shown: false },
+  ])('offers "Login with Facebook" only when it is set up: $configured', async (row) => {
+    const fake = fakeAccountsDeps({ facebook: row.configured });
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    expect(wrapper.find('[data-action="facebook"]').exists()).toBe(row.shown);
+  });
+
+  it.each([
+    { problem: 'used', text: CONFIRMATION_PROBLEM_TEXTS.used },
+    { problem: 'expired', text: CONFIRMATION_PROBLEM_TEXTS.expired },
+    { problem: 'offline', text: CONFIRMATION_PROBLEM_TEXTS.offline },
+  ])('says why a confirmation link did not work: $problem', async ({ problem, text }) => {
+    const fake = fakeAccountsDeps({
+      stored: { lastUser: { email: 'last@example.org' } },
+      params: { confirmation: problem },
+    });
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    expect(wrapper.find('.inline-message').text()).toBe(text);
+    expect(fake.alerts).toEqual([]);
+  });
+
   it('shows no back button', async () => {
     const wrapper = await mountAccountScreen(LoginScreen, fakeAccountsDeps().deps);
     expect(wrapper.find('.nav-back').exists()).toBe(false);
+  });
+});
+
+describe('confirmation links', () => {
+  it.each([
+    { status: 404, problem: 'used' },
+    { status: 400, problem: 'expired' },
+    { status: -1, problem: 'offline' },
+    { status: 502, problem: 'failed' },
+  ])('an answer $status is a link $problem', ({ status, problem }) => {
+    expect(confirmationProblem(failure(status))).toBe(problem);
   });
 });
 
@@ -91,6 +144,18 @@ describe('password login', () => {
     fake.cards.length = 0;
     await loginAs(fake, 'bo@example.org');
     expect(fake.cards).toEqual([]);
+  });
+
+  it('goes on to generate a plan that waits for the sign-in, and says so before', async () => {
+    const fake = fakeAccountsDeps({ stored: { generation: { state: 'awaitingSignIn' } } });
+    fake.deps.auth.login.mockResolvedValue(answer({ status: 'success', auth_token: 'tok' }));
+    const wrapper = await mountAccountScreen(LoginScreen, fake.deps);
+    expect(wrapper.find('.inline-message--info').text()).toBe(PLAN_KEPT);
+    await typeInto(wrapper, 'email', 'ana@example.org');
+    await typeInto(wrapper, 'password', 'secret1');
+    expect(wrapper.find('.inline-message--info').text()).toBe(PLAN_KEPT);
+    await tap(wrapper, 'login');
+    expect(fake.deps.go).toHaveBeenCalledWith('start.step-loading', undefined, { root: true });
   });
 
   it('goes to nextState with its params', async () => {
@@ -133,7 +198,7 @@ describe('password login', () => {
     const wrapper = await loginAs(fake);
     expect(wrapper.find('.inline-message').text()).toBe(WRONG);
     expect(wrapper.findAll('.inline-message br')).toHaveLength(1);
-    expect(fake.logged[0][0]).toBe('LoginCtrl.onError');
+    expect(fake.logged[0][0]).toBe(LOGIN_FAILED_LOG);
     expect(fake.contents().user).toEqual({ email: 'ana@example.org' });
     expect(fake.deps.go).not.toHaveBeenCalled();
 
@@ -142,15 +207,55 @@ describe('password login', () => {
   });
 
   it.each([
-    ['no answer', failure(-1)],
-    ['a server failure', failure(500, 'Internal Server Error')],
-    ['login_failed', new Error('login_failed')],
-  ])('logs %s without a message', async (_case, error) => {
+    { case: 'no answer', error: failure(-1), line: NO_CONNECTION },
+    {
+      case: 'a server failure',
+      error: failure(500, 'Internal Server Error'),
+      line: SERVER_TROUBLE,
+    },
+    {
+      case: 'a rate limit',
+      error: failure(429, 'Too Many Requests', { 'retry-after': '120' }),
+      line: 'Too many login attempts. Please try again in 2 minutes.',
+    },
+    { case: 'login_failed', error: new Error('login_failed'), line: OTHER_FAILURE },
+  ])('logs $case and says so in one line', async ({ error, line }) => {
     const fake = fakeAccountsDeps();
     fake.deps.auth.login.mockRejectedValue(error);
     const wrapper = await loginAs(fake);
-    expect(wrapper.find('.inline-message').exists()).toBe(false);
-    expect(fake.logged).toEqual([['LoginCtrl.onError', error]]);
+    expect(wrapper.find('.inline-message').text()).toBe(line);
+    expect(wrapper.find('[data-action="resend-confirmation"]').exists()).toBe(false);
+    expect(fake.logged).toEqual([[LOGIN_FAILED_LOG, error]]);
+  });
+
+  it('offers to send the mail again for an unconfirmed account, and says when it is sent', async () => {
+    const fake = fakeAccountsDeps();
+    fake.deps.auth.login.mockRejectedValue(
+      new HttpFailure(401, 'Unauthorized', { code: 'UNCONFIRMED' }, { url: '/login' }),
+    );
+    fake.deps.auth.resendEmail.mockResolvedValue(answer({ status: 'success' }));
+    const wrapper = await loginAs(fake);
+    expect(wrapper.find('.inline-message').text()).toBe(UNCONFIRMED_ACCOUNT);
+
+    await tap(wrapper, 'resend-confirmation');
+    expect(fake.deps.auth.resendEmail).toHaveBeenCalledWith('ana@example.org');
+    expect(wrapper.find('.inline-message').text()).toBe(CONFIRMATION_RESENT);
+    expect(wrapper.find('[data-action="resend-confirmation"]').exists()).toBe(false);
+    expect(fake.loading).toEqual(['show', 'hide']);
+  });
+
+  it('says why the mail could not be sent again', async () => {
+    const fake = fakeAccountsDeps();
+    fake.deps.auth.login.mockRejectedValue(
+      new HttpFailure(401, 'Unauthorized', { code: 'UNCONFIRMED' }, { url: '/login' }),
+    );
+    fake.deps.auth.resendEmail.mockRejectedValue(failure(429, '', { 'retry-after': '30' }));
+    const wrapper = await loginAs(fake);
+    await tap(wrapper, 'resend-confirmation');
+    expect(wrapper.find('.inline-message').text()).toBe(
+      'We have sent enough mails to this address for now. Please try again in 30 seconds.',
+    );
+    expect(fake.loading.at(-1)).toBe('hide');
   });
 
   it('"Forgot Password?" carries the typed e-mail, not the password', async () => {

@@ -98,6 +98,16 @@ describe('registration form', () => {
     await tap(wrapper, 'privacy');
     expect(fake.legalPages).toEqual(['terms', 'privacy']);
   });
+
+  it('ticks and unticks the terms box from its word "Accept" as well', async () => {
+    const wrapper = await mountAccountScreen(RegisterScreen, fakeAccountsDeps().deps);
+    const box = () =>
+      (wrapper.find('[data-field="acceptedTerms"]').element as { checked?: boolean }).checked;
+    await wrapper.find('.accept').trigger('click');
+    expect(box()).toBe(true);
+    await wrapper.find('.accept').trigger('click');
+    expect(box()).toBe(false);
+  });
 });
 
 describe('registration', () => {
@@ -124,7 +134,7 @@ describe('registration', () => {
     expect(fake.deps.auth.resendEmail).toHaveBeenCalledWith('ana@example.org');
     expect(context.emailResent).toBe(2);
     await context.goToLogin();
-    expect(fake.deps.go).toHaveBeenCalledWith('login');
+    expect(fake.deps.go).toHaveBeenCalledWith('login', { email: 'ana@example.org' });
   });
 
   it('removes the overlay and opens "oops" when resending fails', async () => {

@@ -171,14 +171,21 @@ describe('logout', () => {
     expect(contents()).toEqual({ lastUser: { email: 'ana@example.org' } });
     expect(auth.user.value).toEqual({ email: 'ana@example.org', auth_token: 'tok' });
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /logout']);
+    expect(server.requests[0].authToken).toBe('tok');
   });
 
-  it('keeps the whole store when the server request fails', async () => {
+  it.each([
+    { case: 'the server fails', base: () => server.base, status: 500 },
+    { case: 'there is no connection', base: () => 'http://127.0.0.1:1', status: -1 },
+  ])('forgets the session on the device first when $case', async ({ base, status }) => {
     server.answers['POST /logout'] = { status: 500 };
     const stored = { user: { email: 'ana@example.org', auth_token: 'tok' }, currentTripId: 'abc' };
-    const { auth, contents } = setup(stored);
-    expect(((await failureOf(auth.logout())) as HttpFailure).status).toBe(500);
-    expect(contents()).toEqual(stored);
+    const { auth, contents } = setup(stored, base());
+    expect(((await failureOf(auth.logout())) as HttpFailure).status).toBe(status);
+    expect(contents()).toEqual({ lastUser: { email: 'ana@example.org' } });
+    // The next start finds nobody signed in.
+    const { auth: nextStart } = setup(contents(), base());
+    await expect(nextStart.isLoggedIn()).rejects.toBeDefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { AccountsDeps } from '@/accounts/accountsDeps';
-import type { ScreenContext } from '@/cards/Card';
+import type { ScreenContext } from '@/cards/cardOpener';
 import type { StateParams } from '@/core/navigation';
 import { memoryStore } from './memoryStore';
 
@@ -11,13 +11,15 @@ export interface OpenedCard {
 
 /** Recording fakes for every outside service of the account screens. */
 export function fakeAccountsDeps(
-  options: { stored?: Record<string, unknown>; params?: StateParams } = {},
+  options: { stored?: Record<string, unknown>; params?: StateParams; facebook?: boolean } = {},
 ) {
   const { store, contents } = memoryStore(options.stored);
   const params: StateParams = {
     nextState: '',
     params: '',
     accountConfirmed: false,
+    email: '',
+    confirmation: '',
     ...options.params,
   };
   const web = new Map<string, string>();
@@ -58,6 +60,7 @@ export function fakeAccountsDeps(
     },
     errorReporter: { captureException: (error, extra) => void reports.push({ error, extra }) },
     facebook: {
+      present: options.facebook ?? true,
       getLoginStatus: vi.fn<AccountsDeps['facebook']['getLoginStatus']>(),
       login: vi.fn<AccountsDeps['facebook']['login']>(),
     },

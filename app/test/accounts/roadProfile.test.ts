@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import RoadProfileScreen from '@/accounts/RoadProfileScreen.vue';
+import { ROAD_PROFILE_DEPS } from '@/accounts/roadProfileDeps';
 import { confirmDeleteAccount } from '@/accounts/useRoadProfile';
 import { EVENTS } from '@/core/events';
 import { http } from '@/core/http';
@@ -20,7 +21,7 @@ const avatar = (view: VueWrapper) => view.find('[data-test="avatar"]').attribute
 describe('road profile', () => {
   it('shows the avatar of the trimmed lower-case address at 500 px with the "mm" default', async () => {
     const fake = fakeRoadScreensDeps({ email: ' Me@Example.ORG ' });
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     await vi.waitFor(() =>
       expect(avatar(wrapper!)).toBe(
         `https://avatars.example.org/avatar/${sha256('me@example.org')}?s=500&d=mm`,
@@ -31,7 +32,7 @@ describe('road profile', () => {
 
   it('falls back to the default picture when the avatar cannot be loaded', async () => {
     const fake = fakeRoadScreensDeps();
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     await vi.waitFor(() => expect(avatar(wrapper!)).toMatch(/^https:/));
     await wrapper.find('[data-test="avatar"]').trigger('error');
     expect(avatar(wrapper)).toMatch(/^data:image\/svg\+xml/);
@@ -39,7 +40,7 @@ describe('road profile', () => {
 
   it('takes the user anew on entry and on a new sign-in', async () => {
     const fake = fakeRoadScreensDeps({ email: 'ann@example.org' });
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     fake.signIn({ email: 'bob@example.org' });
     fake.events.broadcast(EVENTS.userLoggedIn);
     await flushPromises();
@@ -54,7 +55,7 @@ describe('road profile', () => {
       road('private'),
       road('a', { uuid: 'u2', created: '2026-05-01T00:00:00.000Z', name: 'Lakes' }),
     ]);
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     const rows = () => wrapper!.findAll('[data-test="public-road"]');
     expect(rows()).toHaveLength(0);
     await wrapper.find('[data-action="public-roads"]').trigger('click');
@@ -62,12 +63,12 @@ describe('road profile', () => {
     expect(rows()[0].find('p').text()).toBe('03/04/2026-03/09/2026');
   });
 
-  it('shows the "Public Roads" row and an empty list for a user without shared roads', async () => {
+  it('shows the "Public Trips" row and an empty list for a user without shared roads', async () => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getRoads.mockResolvedValue([road('private')]);
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     const toggle = wrapper.find('[data-action="public-roads"]');
-    expect(toggle.text()).toBe('Public Roads');
+    expect(toggle.text()).toBe('Public Trips');
     await toggle.trigger('click');
     expect(wrapper.findAll('[data-test="public-road"]')).toHaveLength(0);
     expect(fake.cards).toEqual([]);
@@ -76,7 +77,7 @@ describe('road profile', () => {
   it('keeps the list as it was when loading fails, and shows nothing', async () => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getRoads.mockResolvedValueOnce([road('a', { uuid: 'u' })]);
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     fake.deps.trips.getRoads.mockRejectedValueOnce(new Error('offline'));
     const vm = wrapper.vm as unknown as Record<string, Array<() => void>>;
     vm.onIonViewDidEnter.forEach((run) => run());
@@ -92,7 +93,7 @@ describe('road profile', () => {
   ])('opens a public road of state $own on the overview as $sent', async ({ own, sent }) => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getRoads.mockResolvedValue([road('a', { uuid: 'u', state: own })]);
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     await wrapper.find('[data-action="public-roads"]').trigger('click');
     await wrapper.find('[data-test="public-road"]').trigger('click');
     await flushPromises();
@@ -107,7 +108,7 @@ describe('road profile', () => {
   it('opens a public road with its own state, and takes the overlay down when fetching fails', async () => {
     const fake = fakeRoadScreensDeps();
     fake.deps.trips.getRoads.mockResolvedValue([road('a', { uuid: 'u', state: 'planned' })]);
-    wrapper = await enterScreen(RoadProfileScreen, fake.deps);
+    wrapper = await enterScreen(RoadProfileScreen, fake.deps, ROAD_PROFILE_DEPS);
     await wrapper.find('[data-action="public-roads"]').trigger('click');
     await wrapper.find('[data-test="public-road"]').trigger('click');
     await flushPromises();

@@ -33,7 +33,7 @@ describe('account screen texts', () => {
         '[Password]',
         'Register',
         'Login',
-        "It's free - but you need an account to save roads and access them later.",
+        "It's free - but you need an account to save trips and access them later.",
         'Forgot Password?',
         'Login with Facebook',
       ],

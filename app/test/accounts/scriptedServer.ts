@@ -5,6 +5,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
+  /** The session token header, when one was sent. */
+  authToken?: string;
 }
 
 export interface ScriptedAnswer {
@@ -25,6 +27,7 @@ export async function startScriptedServer(answers: Record<string, ScriptedAnswer
         method: request.method ?? '',
         path,
         body: text ? (JSON.parse(text) as unknown) : undefined,
+        authToken: request.headers.auth_token as string | undefined,
       });
       const answer = answers[`${request.method} ${path}`] ?? {
         status: 404,

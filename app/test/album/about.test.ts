@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
 import AboutScreen from '@/album/AboutScreen.vue';
-import { ABOUT_DEPS, type AboutDeps } from '@/album/legal/useAbout';
-import { aboutLinks, BOOKING_SEARCH_URL } from '@/album/legal/aboutLinks';
+import { ABOUT_DEPS, type AboutDeps } from '@/album/aboutDeps';
+import { aboutLinks, BOOKING_SEARCH_URL } from '@/album/aboutLinks';
 import { registerIcons } from '@/shell/icons';
 
 registerIcons();

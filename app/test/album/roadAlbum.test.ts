@@ -4,20 +4,20 @@ import RoadAlbumScreen from '@/album/RoadAlbumScreen.vue';
 import { LONG_PRESS_MS } from '@/album/longPress';
 import { ALBUM_TIMEOUT_TEXT } from '@/album/useRoadAlbum';
 import { LOAD_LIMIT_MS } from '@/album/useRoadList';
-import { createTripClient } from '@/trip/Trip';
 import type { LiveTrip } from '@/trip/liveTrip';
-import { memoryStore } from '../accounts/memoryStore';
+import { EVENTS } from '@/core/events';
 import { startLoopback, type Loopback } from '../trip/loopback';
-import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
 import {
   enterScreen,
   fakeRoadScreensDeps,
   fireIonHook,
+  refusedAddress,
   road,
   rowTitles,
+  signedInTripClient,
 } from './roadScreensFixture';
 
-const NOTE = "Currently you don't have any Trips in your DoduVoduz";
+const NOTE = "Currently you don't have any Trips in your Road Album";
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
@@ -125,18 +125,11 @@ describe('road album failures from the trip server', () => {
   let refusedUrl: string;
   beforeAll(async () => {
     server = await startLoopback();
-    const closed = await startLoopback();
-    refusedUrl = closed.url;
-    await closed.close();
+    refusedUrl = await refusedAddress();
   });
   afterAll(() => server.close());
 
-  const realClient = (baseUrl: string) =>
-    createTripClient({
-      baseUrl,
-      store: memoryStore({ user: { email: 'me@example.org', auth_token: 't0ken' } }).store,
-      geocode: () => Promise.reject(new Error('unused')),
-    });
+  const realClient = signedInTripClient;
 
   it.each([
     { status: 401, card: undefined, state: 'login' },
@@ -256,7 +249,7 @@ describe('road album after "Delete all saved Roads"', () => {
       });
       deletion.catch(() => undefined);
       fake.deps.trips.getRoads.mockResolvedValue([road('collaboration')]);
-      fake.events.broadcast(ALL_ROADS_DELETED, deletion);
+      fake.events.broadcast(EVENTS.allRoadsDeleted, deletion);
       await flushPromises();
       expect(rows(view)).toHaveLength(shown ? 0 : 2);
       if (!shown) {

@@ -1,14 +1,19 @@
 import { vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
-import type { Component } from 'vue';
+import type { Component, InjectionKey } from 'vue';
 import type { StopoverRecord, TripRecord, UserRecord } from '@tolvenar/model';
+import type { RoadProfileDeps } from '@/accounts/roadProfileDeps';
+import { createLastSeenRoads } from '@/album/lastSeenRoads';
 import { ROAD_SCREENS_DEPS, type RoadScreensDeps } from '@/album/roadScreensDeps';
-import type { ScreenContext } from '@/cards/Card';
+import type { ScreenContext } from '@/cards/cardOpener';
 import { callAction } from '@/cards/cardActions';
 import { EventChannel } from '@/core/events';
 import { registerIcons } from '@/shell/icons';
 import type { LiveTrip } from '@/trip/liveTrip';
+import { createTripClient } from '@/trip/tripsClient';
+import { memoryStore } from '../accounts/memoryStore';
+import { startLoopback } from '../trip/loopback';
 
 registerIcons();
 
@@ -44,6 +49,7 @@ export function fakeRoadScreensDeps(user: UserRecord | null = { email: 'me@examp
   const warnings: unknown[][] = [];
   const events = new EventChannel();
   let signedIn = user;
+  const device = memoryStore();
   const deps = {
     trips: {
       getRoads: vi.fn<RoadScreensDeps['trips']['getRoads']>(() => Promise.resolve([])),
@@ -54,6 +60,7 @@ export function fakeRoadScreensDeps(user: UserRecord | null = { email: 'me@examp
     currentTrip: {
       setPromise: vi.fn<RoadScreensDeps['currentTrip']['setPromise']>(() => Promise.resolve()),
     },
+    lastSeenRoads: createLastSeenRoads(device.store),
     user: () => signedIn,
     events,
     go: vi.fn<RoadScreensDeps['go']>(() => Promise.resolve()),
@@ -75,6 +82,8 @@ export function fakeRoadScreensDeps(user: UserRecord | null = { email: 'me@examp
     reports,
     warnings,
     events,
+    /** What the device's store holds. */
+    stored: device.contents,
     signIn(next: UserRecord | null) {
       signedIn = next;
     },
@@ -102,10 +111,14 @@ export async function fireIonHook(wrapper: VueWrapper, hook: IonHook): Promise<v
   await flushPromises();
 }
 
-/** Mounts a screen with the fakes and enters it. */
-export async function enterScreen(screen: Component, deps: RoadScreensDeps): Promise<VueWrapper> {
+/** Mounts a screen with the fakes under its key (the road lists' unless told) and enters it. */
+export async function enterScreen(
+  screen: Component,
+  deps: RoadScreensDeps,
+  key: InjectionKey<RoadProfileDeps> = ROAD_SCREENS_DEPS,
+): Promise<VueWrapper> {
   const wrapper = mount(screen, {
-    global: { plugins: [IonicVue], provide: { [ROAD_SCREENS_DEPS as symbol]: deps } },
+    global: { plugins: [IonicVue], provide: { [key as symbol]: deps } },
     attachTo: document.body,
   });
   await fireIonHook(wrapper, 'onIonViewWillEnter');
@@ -115,3 +128,18 @@ export async function enterScreen(screen: Component, deps: RoadScreensDeps): Pro
 
 export const rowTitles = (wrapper: VueWrapper) =>
   wrapper.findAll('[data-test="road-title"]').map((title) => title.text());
+
+/** An address on this machine where nobody answers: requests to it get no answer at all. */
+export async function refusedAddress(): Promise<string> {
+  const closed = await startLoopback();
+  await closed.close();
+  return closed.url;
+}
+
+/** The real trips client of a signed-in user, against a trip server's address. */
+export function signedInTripClient(baseUrl: string) {
+  return createTripClient({
+    baseUrl,
+    store: memoryStore({ user: { email: 'me@example.org', auth_token: 't0ken' } }).store,
+  });
+}

@@ -40,7 +40,7 @@ describe('trip feed', () => {
     const fake = fakeRoadScreensDeps();
     wrapper = await enterScreen(TripFeedScreen, fake.deps);
     expect(wrapper.find('[data-test="note"]').text()).toBe(
-      'Currently there are no trips in the trip feed.',
+      'Currently there are no trips in the Trip Feed.',
     );
     expect(wrapper.findAll('[data-test="road-row"]')).toHaveLength(0);
   });

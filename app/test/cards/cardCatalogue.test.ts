@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { Card, CARD_NAMES } from '@/cards/Card';
-import type { CardName } from '@/cards/Card';
+import { Card, CARD_NAMES } from '@/cards/cardOpener';
+import type { CardName } from '@/cards/cardOpener';
 import { fakeFeedbackWidget, installTestCards, mountCard } from './support';
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -34,6 +34,7 @@ const OPENER_ACTIONS = [
   'deleteTrip',
   'resendEmail',
   'loadTrips',
+  'retry',
   'getPictureFromAlbum',
   'takePicture',
   'share',
@@ -92,7 +93,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: Q,
       paragraphs: [
-        'If you proceed you Trip Alps will be deleted from DoduVoduz.',
+        'If you proceed, your Trip Alps will be deleted from your Road Album.',
         "You won't be able to get it back.",
       ],
       close: CLOSE,
@@ -112,7 +113,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     'checkIn',
     {
       illustration: 'checkedIn.svg',
-      paragraphs: ['...at', 'Your progress is by 50% of Lyon stopover and 28% of your whole trip.'],
+      paragraphs: ['...at', 'Your progress: 50% of the Lyon stopover and 28% of your whole Trip.'],
       close: CLOSE,
       buttons: [continueOnly],
     },
@@ -132,7 +133,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
       illustration: 'thank-you.svg',
       paragraphs: [
         '...for using Tolvenar!',
-        'Tolvenar helps you to find Roads with stopovers that matches your personal interests.',
+        'Tolvenar helps you to find Trips with stopovers that match your personal interests.',
       ],
       close: null,
       buttons: [continueOnly],
@@ -143,7 +144,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: 'reset.svg',
       paragraphs: [
-        "You have now successfully registered for our beloved project. You'll get an email to verify your account!",
+        "You have now successfully registered with Tolvenar. You'll get an email to verify your account!",
       ],
       close: ['closeCard', 'goToLogin'],
       buttons: [
@@ -166,20 +167,20 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: 'road-saved.svg',
       paragraphs: [
-        '...to DoduVoduz!',
-        'You can open, change and start your road from the DoduVoduz.',
+        '...to your Road Album!',
+        'You can open, change and start your Trip from the Road Album.',
       ],
       close: null,
-      buttons: [['Open saved road', ['closeCard']]],
+      buttons: [['Open saved Trip', ['closeCard']]],
     },
   ],
   [
     'roadStarted',
     {
       illustration: 'road-started.svg',
-      paragraphs: ["Your first poi is Musée let's go there.", 'Address: 1 Rue', 'Open: 9-5'],
+      paragraphs: ["Your first place is Musée, let's go there.", 'Address: 1 Rue', 'Open: 9-5'],
       close: CLOSE,
-      buttons: [['Open saved road', ['closeCard']]],
+      buttons: [['Open saved Trip', ['closeCard']]],
     },
   ],
   [
@@ -195,7 +196,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     'sharePublic',
     {
       illustration: 'share.svg',
-      paragraphs: ['Your trip is now public!', 'Anyone can now view your trip on the trip feed.'],
+      paragraphs: ['Your trip is now public!', 'Anyone can now view your trip on the Trip Feed.'],
       close: CLOSE,
       buttons: [['OK', ['closeCard']]],
     },
@@ -226,7 +227,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: Q,
       paragraphs: [
-        'If you proceed your road will be deleted.',
+        'If you proceed, your Trip will be deleted.',
         'Sure you want to proceed without saving?',
       ],
       close: CLOSE,
@@ -241,7 +242,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: 'delete_account.svg',
       paragraphs: [
-        'We are really sad that you want to leave us. If you proceed your account and Roads will be never accessible again. You will be able to create a new account from scratch.',
+        'We are really sad that you want to leave us. If you proceed, your account and Trips will never be accessible again. You will be able to create a new account from scratch.',
         'Sure you want to proceed?',
       ],
       close: CLOSE,
@@ -262,7 +263,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: Q,
       paragraphs: [
-        'If you proceed Louvre will be deleted from your road.',
+        'If you proceed, Louvre will be deleted from your Trip.',
         'Sure you want to proceed?',
       ],
       close: CLOSE,
@@ -274,8 +275,8 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: Q,
       paragraphs: [
-        'If you proceed all your Trips will be deleted. Forever!',
-        'Sure tou want to proceed?',
+        'If you proceed, all your Trips will be deleted. Forever!',
+        'Sure you want to proceed?',
       ],
       close: CLOSE,
       buttons: [['Yes, delete it', ['deleteAllRoads', 'closeCard', 'closeMenu']], undo],
@@ -285,7 +286,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     'sorryCurrentLocation',
     {
       illustration: 'sorry.svg',
-      paragraphs: ['We could not fetch you location, please enter your location manually'],
+      paragraphs: ['We could not find your location. Please enter it manually.'],
       close: null,
       buttons: [continueOnly],
     },
@@ -296,7 +297,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
       illustration: 'error.svg',
       paragraphs: [
         'Something went wrong :(',
-        'Plz give us a feedback about this. We would be happy, if you could help us to improve Tolvenar.',
+        'Please give us your feedback about this. We would be happy if you could help us to improve Tolvenar.',
         'Thank you!',
       ],
       close: null,
@@ -308,8 +309,8 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: Q,
       paragraphs: [
-        'If you proceed Lyon will be deleted from your road.',
-        'Sure tou want to proceed?',
+        'If you proceed, Lyon will be deleted from your Trip.',
+        'Sure you want to proceed?',
       ],
       close: CLOSE,
       buttons: [['Yes, delete it', ['deleteStopover', 'closeCard']], undo],
@@ -320,7 +321,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: Q,
       paragraphs: [
-        'Would you like Tolvenar to generate you a new stopover instead of Lyon',
+        'Would you like Tolvenar to generate a new stopover instead of Lyon?',
         'Generate new',
         'Just delete it',
       ],
@@ -359,7 +360,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: 'error.svg',
       paragraphs: [
-        'We run into a Problem with at least one of the places you have selected.',
+        'We ran into a problem with at least one of the places you have selected.',
         'Please try another combination.',
         'This bug was automatically reported. Our developers will look into it.',
         'Sorry!',
@@ -375,7 +376,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
       paragraphs: [
         'Due to the Soccer match',
         'Cup final',
-        'in Stade at this day, it could be that accomodation is booked up or more expensive then usually.',
+        'in Stade on this day, accommodation may be booked up or more expensive than usual.',
       ],
       close: CLOSE,
       buttons: [['Okay', ['closeCard']]],
@@ -387,7 +388,7 @@ const CATALOGUE: Array<[CardName, Expected]> = [
       illustration: 'error.svg',
       paragraphs: [
         'The account you tried to create already exists.',
-        "If you can't log in, maybe you have not verified the link in the mail we sent to you.",
+        "If you can't log in, maybe you have not yet followed the link in the mail we sent you.",
       ],
       close: null,
       buttons: [
@@ -401,10 +402,10 @@ const CATALOGUE: Array<[CardName, Expected]> = [
     {
       illustration: 'error.svg',
       paragraphs: [
-        'No connection to our servers. Please make sure, that you are online and try again.',
+        'No connection to our servers. Please make sure that you are online and try again.',
       ],
-      close: null,
-      buttons: [['Retry', ['loadTrips', 'closeCard']]],
+      close: CLOSE,
+      buttons: [['Retry', ['loadTrips', 'retry', 'closeCard']]],
     },
   ],
 ];

@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { IonIcon } from '@ionic/vue';
 import { arrowUndoOutline, checkmarkOutline } from 'ionicons/icons';
-import { Card, CARD_NAMES } from '@/cards/Card';
-import type { CardName } from '@/cards/Card';
+import { Card, CARD_NAMES } from '@/cards/cardOpener';
+import type { CardName } from '@/cards/cardOpener';
 import { installTestCards, mountCard, publicFileExists } from './support';
 
 const TITLES: [CardName, string][] = [
@@ -94,7 +94,7 @@ describe('registration card', () => {
     await flushPromises();
 
     expect(wrapper.find('h2').text()).toBe('Confirm E-Mail');
-    expect(wrapper.text()).toContain("We've resend 1 email. ...");
+    expect(wrapper.text()).toContain("We've sent it again once.");
     expect(resendIcon()).toBe(checkmarkOutline);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { runActions, callWith } from '@/cards/cardActions';
 import { installTestCards } from './support';
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { IonApp, IonicVue } from '@ionic/vue';
-import { Card } from '@/cards/Card';
-import { installCardOpener } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
+import { installCardOpener } from '@/cards/cardOpener';
 import { createCardService } from '@/cards/cardService';
 import { createModalPresenter } from '@/cards/modalPresenter';
 import { fakeFeedbackWidget } from './support';
@@ -47,6 +47,13 @@ describe('cards as modals', () => {
         expect.stringContaining('Trip Shared'),
       ]),
     );
+
+    // Each card is a dialog named by its title.
+    expect(
+      openModals().map((modal) =>
+        modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Oops :(', 'Trip Shared']);
 
     // The backdrop and the device back button dismiss with a role; a card ignores them.
     const top = openModals()[1] as unknown as {

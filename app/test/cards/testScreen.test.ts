@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
-import { CARD_NAMES } from '@/cards/Card';
+import { CARD_NAMES } from '@/cards/cardOpener';
 import TestScreen from '@/cards/TestScreen.vue';
 import { installTestCards } from './support';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { Swiper } from 'swiper';
-import { Card } from '@/cards/Card';
+import { Card } from '@/cards/cardOpener';
 import { installTestCards, mountCard, publicFileExists } from './support';
 
 async function openTutorial() {
@@ -49,6 +49,21 @@ describe('tutorial card', () => {
     await nextTick();
     expect(cards.top().hidden).toBe(true);
     expect(cards.top().context.tutorialSlide).toBe(4);
+  });
+
+  it('goes on with "Next" until past the last slide, and ends at once with "Skip"', async () => {
+    const { cards, wrapper, currentDot } = await openTutorial();
+    for (const dot of [1, 2, 3]) {
+      await wrapper.find('[data-action="next"]').trigger('click');
+      expect(currentDot()).toBe(dot);
+    }
+    expect(cards.top().hidden).toBe(false);
+    await wrapper.find('[data-action="next"]').trigger('click');
+    expect(cards.top().hidden).toBe(true);
+
+    const again = await openTutorial();
+    await again.wrapper.find('[data-action="skip"]').trigger('click');
+    expect(again.cards.top().hidden).toBe(true);
   });
 
   it('closes from the close mark of a slide', async () => {

@@ -36,14 +36,19 @@ describe('http client', () => {
     expect(seen.body).toEqual({ name: 'Alps' });
   });
 
-  it('rejects with status, answer data and request on an error status', async () => {
-    server.answer(() => ({ status: 409, body: { error: 'exists' } }));
+  it('rejects with status, answer data, headers and request on an error status', async () => {
+    server.answer(() => ({
+      status: 429,
+      body: { error: 'slow down' },
+      headers: { 'Retry-After': '30' },
+    }));
     const failure = await failureOf(http.get(server.url + '/user'));
     expect([failure.status, failure.data, failure.config.url]).toEqual([
-      409,
-      { error: 'exists' },
+      429,
+      { error: 'slow down' },
       server.url + '/user',
     ]);
+    expect(failure.headers['retry-after']).toBe('30');
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { StateName } from '@/core/navigation';
+import { STATE_NAMES } from '@/core/stateNames';
 import { routerFixture } from '../shell/routerFixture';
 import type { DirectedRouter } from '@/shell/navigator';
 import { STATES, fullPattern } from '@/shell/states';
@@ -6,11 +8,15 @@ import { mountWhenRouted } from '@/shell/appRouter';
 
 describe('state table', () => {
   it('gives every dotted state a parent and the trip family the preparation step', () => {
-    const names = new Set(STATES.map((state) => state.name));
+    const names = new Set<string>(STATES.map((state) => state.name));
     for (const state of STATES.filter((s) => s.name.includes('.'))) {
       expect(names.has(state.name.split('.')[0])).toBe(true);
     }
     expect(STATES.filter((state) => state.prepareSession).map((s) => s.name)).toEqual(['trip']);
+  });
+
+  it('holds exactly one state for every state name', () => {
+    expect(STATES.map((state) => state.name).sort()).toEqual([...STATE_NAMES].sort());
   });
 
   it.each([
@@ -53,6 +59,8 @@ describe('go', () => {
       nextState: '',
       params: '',
       accountConfirmed: false,
+      email: '',
+      confirmation: '',
     });
   });
 
@@ -69,7 +77,7 @@ describe('go', () => {
 
   it('rejects unknown and abstract states', async () => {
     const { navigator } = await routerFixture();
-    await expect(navigator.go('nowhere')).rejects.toThrow('nowhere');
+    await expect(navigator.go('nowhere' as StateName)).rejects.toThrow('nowhere');
     await expect(navigator.go('trip')).rejects.toThrow('trip');
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { safeImageSource } from '@/shell/imageSource';
+import { safeImageSource } from '@/ui/imageSource';
 import { isDevelopmentOrigin } from '@/core/settings';
 
 describe('image scheme filter', () => {
@@ -58,7 +58,6 @@ describe('service addresses', () => {
     ['RESET_PASSWORD_URL', '/user/resetPassword'],
     ['API_BASE_URL', '/maps/api'],
     ['FACEBOOK_TOKEN_AUTH_URL', '/auth/facebook/token'],
-    ['GOOGLE_TOKEN_AUTH_URL', '/auth/google/token'],
   ] as const)('%s moves with BASE_URL', async (name, path) => {
     const first = await settingsWith('https://one.example');
     const second = await settingsWith('https://two.example/');
@@ -76,6 +75,17 @@ describe('service addresses', () => {
     expect(first.REVERSE_GEOCODER_URL).toBe('http://geo.example:3000/reverseGeocodeCity');
     expect(first.REVERSE_GEOCODER_BATCH_URL).toBe(
       'http://geo.example:3000/batchReverseGeocodeCity',
+    );
+  });
+
+  it('finds geo under the trip server unless told otherwise', async () => {
+    vi.stubEnv('VITE_BASE_URL', 'https://trips.example');
+    vi.stubEnv('VITE_GEO_URL', '');
+    vi.resetModules();
+    const settings = await import('@/core/settings');
+    expect(settings.GEO_SEARCH_URL).toBe('https://trips.example/geo/search');
+    expect(settings.REVERSE_GEOCODER_BATCH_URL).toBe(
+      'https://trips.example/geo/batchReverseGeocodeCity',
     );
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { ALL_ROADS_DELETED } from '@/album/allRoadsDeleted';
-import { unsavedTrip } from '@/menu/unsavedTrip';
+import { unsavedTrip } from '@/trip/unsavedTrip';
 import { SETTINGS_PAGE_BACK_PRIORITY } from '@/menu/useMainMenu';
 import { EVENTS } from '@/core/events';
-import { fakeMenu, labels, mountMenu, tapEntry } from './menuFixture';
+import { closeTopOverlay } from '@/core/overlays';
+import { fakeMenu, labels, mountMenu, mountMenuInModal, tapEntry } from './menuFixture';
 
 const backShown = (view: VueWrapper) =>
   (view.find('[data-action="slide-back"]').element as HTMLElement).style.display !== 'none';
@@ -24,7 +24,7 @@ describe('main menu entries', () => {
       who: 'signed out',
       user: null,
       pageOne: ['Log In', 'Create new Trip', 'Feedback! (very welcome)', 'About'],
-      pageTwo: ['Start Tutorial', 'Delete all saved Roads', 'Delete Account'],
+      pageTwo: ['Start Tutorial', 'Delete all saved Trips', 'Delete Account'],
     },
     {
       who: 'signed in',
@@ -32,8 +32,8 @@ describe('main menu entries', () => {
       pageOne: [
         'me@example.org',
         'Create new Trip',
-        'RevuRiraz',
-        'ZozuDori',
+        'Road Album',
+        'Trip Feed',
         'Settings',
         'Feedback! (very welcome)',
         'About',
@@ -42,7 +42,7 @@ describe('main menu entries', () => {
       pageTwo: [
         'Start Tutorial',
         'Distance in kilometers',
-        'Delete all saved Roads',
+        'Delete all saved Trips',
         'Delete Account',
       ],
     },
@@ -120,6 +120,29 @@ describe('the unsaved-road check', () => {
     expect(unsavedTrip.isSet()).toBe(false);
   });
 
+  it('"Yes, delete Trip" deletes the unsaved road on the server before going on', async () => {
+    const fake = fakeMenu({ user: ME });
+    wrapper = await mountMenu(fake);
+    let finishDelete: () => void = () => undefined;
+    unsavedTrip.set(
+      () =>
+        new Promise<void>((resolve) => {
+          fake.timeline.push('delete road');
+          finishDelete = resolve;
+        }),
+    );
+    await tapEntry(wrapper, 'doduVoduz');
+    const pressed = fake.press('exitGeneratedTrip', 'Yes, delete Trip');
+    await flushPromises();
+    expect(fake.timeline).toContain('delete road');
+    expect(fake.timeline).not.toContain('go:road-album');
+    finishDelete();
+    await pressed;
+    expect(fake.timeline.indexOf('delete road')).toBeLessThan(
+      fake.timeline.indexOf('go:road-album'),
+    );
+  });
+
   it('"Create new Trip" drops the saved choices even when the user then saves the road', async () => {
     const fake = fakeMenu({ user: ME, stored: { 'settings.criteria': ['culture'] } });
     wrapper = await mountMenu(fake);
@@ -157,6 +180,18 @@ describe('the settings page', () => {
     expect(fake.backActions[0].removed).toBe(true);
   });
 
+  it('on back returns from the settings page first, then closes the menu', async () => {
+    const fake = fakeMenu({ user: ME });
+    wrapper = await mountMenuInModal(fake);
+    await tapEntry(wrapper, 'preferences');
+    expect(closeTopOverlay()).toBe(true);
+    await flushPromises();
+    expect(backShown(wrapper)).toBe(false);
+    expect(fake.deps.root.closeMenu).not.toHaveBeenCalled();
+    expect(closeTopOverlay()).toBe(true);
+    expect(fake.deps.root.closeMenu).toHaveBeenCalledOnce();
+  });
+
   it('goes back a page when the root toggles the menu', async () => {
     const fake = fakeMenu({ user: ME });
     wrapper = await mountMenu(fake);
@@ -183,7 +218,7 @@ describe('the settings page', () => {
     const deletion = new Promise<void>(() => undefined);
     fake.deps.trips.deleteAllRoads.mockReturnValue(deletion);
     const notices: unknown[] = [];
-    fake.events.on(ALL_ROADS_DELETED, (payload) => void notices.push(payload));
+    fake.events.on(EVENTS.allRoadsDeleted, (payload) => void notices.push(payload));
     await tapEntry(wrapper, 'deleteAllRoadsMenuAction');
     expect(fake.cards.map((card) => card.name)).toEqual(['deleteAllRoads']);
     await fake.press('deleteAllRoads', 'Yes, delete it');

@@ -1,11 +1,12 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { IonicVue } from '@ionic/vue';
+import { IonApp, IonicVue, IonModal } from '@ionic/vue';
 import type { UserRecord } from '@tolvenar/model';
 import MainMenu from '@/menu/MainMenu.vue';
 import { MENU_DEPS, type MenuDeps } from '@/menu/menuDeps';
-import { unsavedTrip } from '@/menu/unsavedTrip';
-import type { CardName } from '@/cards/Card';
+import { unsavedTrip } from '@/trip/unsavedTrip';
+import type { CardName } from '@/cards/cardOpener';
 import { runActions } from '@/cards/cardActions';
 import { CARD_CATALOGUE, type CatalogueCardName } from '@/cards/cardCatalogue';
 import type { CardContext } from '@/cards/cardContext';
@@ -126,6 +127,28 @@ export async function mountMenu(fake: FakeMenu): Promise<VueWrapper> {
     global: { plugins: [IonicVue], provide: { [MENU_DEPS as symbol]: fake.deps } },
     attachTo: document.body,
   });
+  await flushPromises();
+  return wrapper;
+}
+
+/** The menu as the root screen shows it: inside an open modal of the app. */
+export async function mountMenuInModal(fake: FakeMenu): Promise<VueWrapper> {
+  const Shell = defineComponent({
+    render: () =>
+      h(IonApp, () =>
+        h(IonModal, { isOpen: true, keepContentsMounted: true, class: 'main-menu' }, () =>
+          h(MainMenu),
+        ),
+      ),
+  });
+  const wrapper = mount(Shell, {
+    global: {
+      plugins: [[IonicVue, { animated: false }]],
+      provide: { [MENU_DEPS as symbol]: fake.deps },
+    },
+    attachTo: document.body,
+  });
+  await vi.waitFor(() => expect(document.querySelector('.main-menu-panel')).not.toBeNull());
   await flushPromises();
   return wrapper;
 }

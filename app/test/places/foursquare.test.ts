@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CategoryEntry, CategoryMap, CategoryTable } from '@tolvenar/model';
 import { http, isHttpFailure, type RequestConfig } from '@/core/http';
-import { createFoursquareService, FOURSQUARE_VERSION } from '@/places/FoursquareService';
+import { createFoursquareService, FOURSQUARE_VERSION } from '@/places/foursquareService';
 import { createPoiApiService } from '@/places/poiApiService';
 import { startLoopback, type Answer, type Loopback, type SeenRequest } from '../trip/loopback';
 
@@ -73,11 +73,16 @@ beforeEach(() => {
 });
 
 const configs: RequestConfig[] = [];
+const warnings: unknown[][] = [];
+beforeEach(() => {
+  warnings.length = 0;
+});
 const foursquare = () =>
   createFoursquareService({
     baseUrl: server.url + '/venues/v2',
     clientId: CLIENT_ID,
     clientSecret: CLIENT_SECRET,
+    log: { warn: (...args: unknown[]) => warnings.push(args) },
     request: (config) => {
       configs.push(config);
       return http.request(config);
@@ -189,7 +194,7 @@ describe('Foursquare venue search by category', () => {
     ).toBe('');
   });
 
-  it('fails the whole category search when one details request fails', async () => {
+  it('leaves out a place whose details request fails, logs it and keeps the others', async () => {
     server.answer(
       venueService({
         venues: { '4bf58dd8d48988d181941735': [venue('ok'), venue('bad')] },
@@ -197,8 +202,28 @@ describe('Foursquare venue search by category', () => {
         failDetails: 'bad',
       }),
     );
+    const places = await poiApi().getPoisByRadiusAndCategory(
+      47,
+      9,
+      10000,
+      { museum: 2, vegetarian: 1 },
+      true,
+    );
+    expect(places.map((p) => p.id)).toEqual(['ok']);
+    expect(warnings.map(([text]) => text)).toEqual([
+      'venue details of bad failed; the place is left out',
+    ]);
+  });
+
+  it('fails the search when the details of every venue fail', async () => {
+    server.answer(
+      venueService({
+        venues: { '4bf58dd8d48988d181941735': [venue('bad')] },
+        failDetails: 'bad',
+      }),
+    );
     const failure: unknown = await poiApi()
-      .getPoisByRadiusAndCategory(47, 9, 10000, { museum: 2, vegetarian: 1 }, true)
+      .getPoisByRadiusAndCategory(47, 9, 10000, { museum: 2 }, true)
       .catch((e: unknown) => e);
     expect(isHttpFailure(failure) && failure.status).toBe(500);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createGeoCoder } from '@/places/geoCoder';
 import { GeocoderAnswerError } from '@/places/geocoderAnswerError';
-import { createGoogleService, PlaceLookupError } from '@/places/GoogleService';
+import { createGoogleService, PlaceLookupError } from '@/places/googleService';
 import type { NearbyRequest, PlaceService } from '@/places/placeService';
 import { isHttpFailure } from '@/core/http';
 import { STORE_KEYS } from '@/core/storeKeys';

@@ -21,7 +21,9 @@ describe('localisation', () => {
     { km: 5, decimals: undefined, miles: false, text: '5km' },
     { km: 5, decimals: undefined, miles: true, text: '3mi' },
     { km: 12.345, decimals: 2, miles: false, text: '12.35km' },
-    { km: 12.345, decimals: 2, miles: true, text: '6.86mi' },
+    { km: 12.345, decimals: 2, miles: true, text: '7.67mi' },
+    { km: 100, decimals: 1, miles: true, text: '62.1mi' },
+    { km: 1.609344, decimals: 3, miles: true, text: '1.000mi' },
     { km: '42.5 km away', decimals: 1, miles: false, text: '42.5km' },
     { km: '7', decimals: 2, miles: false, text: '7.00km' },
   ])(

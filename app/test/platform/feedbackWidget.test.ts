@@ -7,7 +7,7 @@ import {
   type FormPresenter,
 } from '@/platform/feedbackWidget';
 import { createHostedWidget, FEEDBACK_SCRIPT_ID } from '@/platform/hostedFeedbackWidget';
-import { feedbackBody } from '@/platform/feedbackForm';
+import { feedbackBody } from '@tolvenar/model';
 
 function pressHardwareBack(target: EventTarget): void {
   const handlers: Array<{ priority: number; run: () => void }> = [];

@@ -50,6 +50,34 @@ describe('the places step', () => {
     });
   });
 
+  it('says "No place found" for a search that finds nothing, until the text changes', async () => {
+    const { wrapper } = await mountSetupScreen(StartStep1Screen, fakeSetupDeps().deps);
+    await tap(wrapper, '[data-action="one-way"]');
+    await typeInto(wrapper, 'start', 'Atlantis');
+    await vi.advanceTimersByTimeAsync(300);
+    await flushPromises();
+    expect(wrapper.find('[data-nothing-found="start"]').text()).toBe('No place found');
+    await typeInto(wrapper, 'start', 'Ber');
+    expect(wrapper.find('[data-nothing-found="start"]').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    await flushPromises();
+    expect(wrapper.find('[data-suggestions="start"]').exists()).toBe(true);
+    expect(wrapper.find('[data-nothing-found="start"]').exists()).toBe(false);
+  });
+
+  it('says in place of "Next" what is still missing', async () => {
+    const { wrapper } = await mountSetupScreen(StartStep1Screen, fakeSetupDeps().deps);
+    const missing = () => wrapper.find('[data-test="missing"]');
+    expect(missing().text()).toBe('Choose One-way or Round-Trip to go on.');
+    await tap(wrapper, '[data-action="one-way"]');
+    expect(missing().text()).toMatch(/^Choose where to start from/);
+    await pick(wrapper, 'start', 'ber');
+    expect(missing().text()).toMatch(/^Choose where to go/);
+    await pick(wrapper, 'end', 'ham');
+    expect(missing().exists()).toBe(false);
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
+  });
+
   it('stores the places as soon as the screen is being left', async () => {
     const fake = fakeSetupDeps();
     const { wrapper } = await mountSetupScreen(StartStep1Screen, fake.deps);

@@ -25,12 +25,31 @@ describe('the main categories step', () => {
     );
     expect(wrapper.findAll('[data-group]').map((tile) => tile.text())).toEqual(['Culture', 'Food']);
     expect(wrapper.find('[data-action="next"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="missing"]').text()).toBe(
+      'Choose at least one kind of place you like to go on.',
+    );
     await tap(wrapper, '[data-group="food"]');
     expect(wrapper.find('[data-group="food"]').attributes('aria-pressed')).toBe('true');
     await tap(wrapper, '[data-action="next"]');
     const stored = await fake.store.get<CriteriaGroup[]>(STORE_KEYS.criteria);
     expect(stored?.filter((group) => group.activated).map((group) => group.id)).toEqual(['food']);
     expect(fake.went.map((entry) => entry.state)).toEqual(['start.step-loading']);
+  });
+
+  it('shows the groups chosen before again, as when coming back from a generated road', async () => {
+    const fake = fakeSetupDeps({ loadCriteria: async () => structuredClone(TABLE) });
+    await fake.store.set(STORE_KEYS.criteria, [
+      { ...TABLE[0], activated: true },
+      { ...TABLE[1], activated: false },
+    ]);
+    const { wrapper } = await mountSetupScreen(
+      StartStep2Screen,
+      fake.deps,
+      oneWay(BERLIN(), HAMBURG()),
+    );
+    expect(wrapper.find('[data-group="culture"]').attributes('aria-pressed')).toBe('true');
+    expect(wrapper.find('[data-group="food"]').attributes('aria-pressed')).toBe('false');
+    expect(wrapper.find('[data-action="next"]').exists()).toBe(true);
   });
 
   it('sends the traveller back to the places step as a new root without a start', async () => {

@@ -22,7 +22,9 @@ const groups = (activated: boolean): CriteriaGroup[] => [
 ];
 
 async function mounted(stored: unknown) {
-  const fake = fakeSetupDeps({ settings: { detailedCriteria: true, useSavedCriteria: true } });
+  const fake = fakeSetupDeps({
+    settings: { detailedCriteria: true, useSavedCriteria: true, allowAnonymous: false },
+  });
   if (stored !== undefined) {
     await fake.store.set(STORE_KEYS.criteria, stored);
   }

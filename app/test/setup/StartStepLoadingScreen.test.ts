@@ -17,20 +17,24 @@ function generatingDeps() {
   const fake = fakeSetupDeps();
   const trips = fake.deps.generation.trips as unknown as {
     create: Mock<(request: { categories: unknown; stopovers: unknown[] }) => Promise<unknown>>;
-    getStopoverAdresses: Mock<(stopovers: unknown) => Promise<unknown>>;
     save: Mock<(trip: LiveTrip) => Promise<unknown>>;
     remove: Mock<(tripId: string) => Promise<void>>;
   };
   trips.create.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  trips.getStopoverAdresses.mockImplementation(async (stopovers: unknown) => stopovers);
+  const addresses = fake.deps.generation.getStopoverAdresses as unknown as Mock<
+    (stopovers: unknown) => Promise<unknown>
+  >;
+  addresses.mockImplementation(async (stopovers: unknown) => stopovers);
   trips.save.mockImplementation(async (trip: LiveTrip) => ({ ...trip, saved: true }));
-  return { fake, trips, answer: (trip: unknown) => answer(trip) };
+  return { fake, trips, addresses, answer: (trip: unknown) => answer(trip) };
 }
 
 async function mounted(deps: SetupDeps) {
   await deps.store.set(STORE_KEYS.criteria, [
     { id: 'culture', name: 'Culture', activated: true, criteria: [] },
   ]);
+  // As the preferences step leaves it.
+  await deps.store.set(STORE_KEYS.generation, { state: 'requested' });
   return mountSetupScreen(StartStepLoadingScreen, deps, oneWay(BERLIN(), HAMBURG()));
 }
 
@@ -43,7 +47,7 @@ describe('the generating screen', () => {
     const { fake, trips, answer } = generatingDeps();
     const { wrapper } = await mounted(fake.deps);
     expect(wrapper.find('[data-field="message"]').text()).toBe(
-      'Thank you for testing our beloved project!',
+      'Thank you for planning your trip with Tolvenar!',
     );
     expect(wrapper.find('[data-action="cancel"]').exists()).toBe(true);
     const [request] = trips.create.mock.calls[0];
@@ -75,8 +79,8 @@ describe('the generating screen', () => {
   });
 
   it('opens the oops card with a fresh context when generation fails', async () => {
-    const { fake, trips, answer } = generatingDeps();
-    trips.getStopoverAdresses.mockRejectedValue(new Error('the geocoder answered too few records'));
+    const { fake, trips, addresses, answer } = generatingDeps();
+    addresses.mockRejectedValue(new Error('the geocoder answered too few records'));
     await mounted(fake.deps);
     answer(structuredClone(CREATED));
     await flushPromises();

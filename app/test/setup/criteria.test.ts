@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { CriteriaGroup } from '@tolvenar/model';
+import { MAIN_CATEGORY_IDS, type CriteriaGroup } from '@tolvenar/model';
 import {
   anyGroupActivated,
   canGenerate,
@@ -41,16 +41,7 @@ describe('the shipped criteria table', () => {
   });
 
   it('offers every group but Sleep as a tile, in table order', () => {
-    expect(visibleGroups(TABLE).map((entry) => entry.id)).toEqual([
-      'culture',
-      'food',
-      'bars',
-      'wellness',
-      'sport',
-      'kids',
-      'shopping',
-      'nature',
-    ]);
+    expect(visibleGroups(TABLE).map((entry) => entry.id)).toEqual([...MAIN_CATEGORY_IDS]);
   });
 });
 

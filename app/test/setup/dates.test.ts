@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SetupRecord, ViaRecord } from '@tolvenar/model';
-import { DateUtilities, relativeDay, wholeDays } from '@/setup/DateUtilities';
+import { DateUtilities, relativeDay, wholeDays } from '@/setup/dateUtilities';
 import { datepickerSummary } from '@/setup/datepickerText';
 import { MAX_TRIP_DAYS_DURATION } from '@/core/settings';
 import {
@@ -153,8 +153,32 @@ describe('the travel dates screen', () => {
     }
   });
 
-  it('counts whole days with fractions dropped', () => {
-    expect(wholeDays({ start: at('2030-01-01T10:00Z'), end: at('2030-01-03T09:59Z') })).toBe(1);
+  describe('in a zone with a spring clock change', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      { range: '20 Jan to 21 Apr 2031', from: [2031, 0, 20, 10], to: [2031, 3, 21, 10], days: 91 },
+      { range: '20 Jan to 20 Apr 2031', from: [2031, 0, 20, 10], to: [2031, 3, 20, 10], days: 90 },
+      { range: 'over the short night', from: [2031, 2, 29, 23], to: [2031, 2, 31, 0], days: 2 },
+      { range: 'to an earlier hour', from: [2030, 0, 1, 10], to: [2030, 0, 3, 9], days: 2 },
+    ])('counts calendar days $range: $days', ({ from, to, days }) => {
+      const local = ([y, m, d, h]: number[]) => new Date(y, m, d, h);
+      expect(wholeDays({ start: local(from), end: local(to) })).toBe(days);
+    });
+
+    it('refuses a 91-day road across the change', () => {
+      const trip = oneWay(BERLIN(), HAMBURG());
+      const { stopovers } = prepared(trip);
+      const range = { start: new Date(2031, 0, 20, 10), end: new Date(2031, 3, 21, 10) };
+      pickTravelRange(trip, stopovers, range);
+      expect(applyTravelDates(trip, stopovers, MAX_TRIP_DAYS_DURATION)).toBe(false);
+    });
   });
 
   it('sets a round trip end from the picked range', () => {

@@ -9,6 +9,7 @@ import {
   type GeneratingView,
 } from '@/setup/generatingRun';
 import { HttpFailure } from '@/core/http';
+import type { GenerationTicket, TicketStore } from '@/trip/generationTicket';
 import { BERLIN, HAMBURG, oneWay } from './fixtures';
 
 type Trip = { _id: string; stopovers: [] };
@@ -19,22 +20,52 @@ const REQUEST: TripRequest = {
   userPreferences: { showpois: false, roundTrip: false },
 };
 
-function harness(options: { setup?: SetupRecord; detailed?: boolean } = {}) {
-  const pending: { resolve: (trip: Trip) => void; reject: (error: unknown) => void } = {
+/** The ticket as the local store keeps it, shared by runs as a reload would find it. */
+function ticketBox(ticket: GenerationTicket | null = { state: 'requested' }) {
+  const box = { ticket };
+  const store: TicketStore = {
+    read: async () => box.ticket && { ...box.ticket },
+    write: async (next) => void (box.ticket = next && { ...next }),
+  };
+  return { box, store };
+}
+
+function harness(
+  options: {
+    setup?: SetupRecord;
+    detailed?: boolean;
+    tickets?: ReturnType<typeof ticketBox>;
+    signedIn?: boolean;
+    leaving?: boolean;
+  } = {},
+) {
+  const pending: {
+    created: (trip: Trip) => Promise<void> | void;
+    resolve: (trip: Trip) => void;
+    reject: (error: unknown) => void;
+  } = {
+    created: () => undefined,
     resolve: () => undefined,
     reject: () => undefined,
   };
   const restore = vi.fn();
+  const tickets = options.tickets ?? ticketBox();
   const deps = {
     setupRecord: async () => options.setup ?? oneWay(BERLIN(), HAMBURG()),
     buildRequest: vi.fn(async () => REQUEST),
     generate: vi.fn(
-      () =>
+      (_request: TripRequest, onCreated: (created: Trip) => Promise<void> | void) =>
         new Promise<Trip>((resolve, reject) => {
+          pending.created = onCreated;
           pending.resolve = resolve;
           pending.reject = reject;
         }),
     ),
+    resume: vi.fn(async (tripId: string) => ({ ...TRIP, _id: tripId })),
+    ticket: tickets.store,
+    signedIn: () => options.signedIn ?? true,
+    anonymousAllowed: false,
+    pageLeaving: () => options.leaving ?? false,
     removeTrip: vi.fn(async () => undefined),
     setCurrentTrip: vi.fn(async () => undefined),
     go: vi.fn(async () => undefined),
@@ -50,7 +81,7 @@ function harness(options: { setup?: SetupRecord; detailed?: boolean } = {}) {
   } satisfies GeneratingDeps<Trip>;
   const view: GeneratingView = { message: '', generated: false };
   const run = createGeneratingRun(deps, view);
-  return { deps, view, run, pending, restore };
+  return { deps, view, run, pending, restore, tickets };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -232,10 +263,10 @@ it('changes the message after 10 and 25 seconds', async () => {
   expect(view.message).toBe(texts[0]);
   await vi.advanceTimersByTimeAsync(1);
   expect(view.message).toBe(
-    'We already made this process a lot faster, but still it could take a little.',
+    'We already made this a lot faster, but it can still take a little while.',
   );
   await vi.advanceTimersByTimeAsync(15_000);
-  expect(view.message).toBe('Generate you the best suitable Road takes sometimes some time. ;)');
+  expect(view.message).toBe('Finding the stopovers that suit you best sometimes takes a moment.');
 });
 
 it('stops the message timers when the screen goes away', async () => {
@@ -245,4 +276,119 @@ it('stops the message timers when the screen goes away', async () => {
   run.dispose();
   await vi.advanceTimersByTimeAsync(30_000);
   expect(view.message).toBe(GENERATING_MESSAGES[0].text);
+});
+
+describe('one road per request', () => {
+  it('keeps the ticket up to date: running, created with the road, done', async () => {
+    const { run, pending, tickets } = harness();
+    const running = run.willEnter();
+    await settle();
+    expect(tickets.box.ticket).toEqual({ state: 'running' });
+    await pending.created(TRIP);
+    expect(tickets.box.ticket).toEqual({ state: 'created', tripId: TRIP._id });
+    pending.resolve(TRIP);
+    await running;
+    expect(tickets.box.ticket).toEqual({ state: 'done', tripId: TRIP._id });
+  });
+
+  it('finishes the road already made when the screen is shown again after a reload', async () => {
+    const tickets = ticketBox({ state: 'created', tripId: 'ab'.repeat(12) });
+    const { deps, run } = harness({ tickets });
+    await run.willEnter();
+    expect(deps.generate).not.toHaveBeenCalled();
+    expect(deps.resume).toHaveBeenCalledWith('ab'.repeat(12), REQUEST);
+    expect(deps.go).toHaveBeenCalledWith(
+      'trip.overview',
+      { _id: 'ab'.repeat(12), viewState: 'road' },
+      { replace: true, reload: true },
+    );
+  });
+
+  it.each([
+    {
+      case: 'a finished road',
+      ticket: { state: 'done', tripId: TRIP._id } as const,
+      state: 'trip.overview',
+    },
+    { case: 'no request (cancelled or failed before)', ticket: null, state: 'start.step-2' },
+  ])('starts nothing on a back into the step after $case', async ({ ticket, state }) => {
+    const { deps, run } = harness({ tickets: ticketBox(ticket) });
+    await run.willEnter();
+    expect(deps.generate).not.toHaveBeenCalled();
+    expect(deps.resume).not.toHaveBeenCalled();
+    expect(deps.go.mock.calls.map((call) => (call as unknown[])[0])).toEqual([state]);
+  });
+
+  it.each([
+    {
+      case: 'cancelling',
+      end: (h: ReturnType<typeof harness>) => {
+        h.run.cancel();
+        h.pending.resolve(TRIP);
+      },
+    },
+    { case: 'a failure', end: (h: ReturnType<typeof harness>) => h.pending.reject(new Error('x')) },
+  ])('ends the ticket on $case, so a later back generates nothing', async ({ end }) => {
+    const h = harness();
+    const running = h.run.willEnter();
+    await settle();
+    end(h);
+    await running;
+    await settle();
+    expect(h.tickets.box.ticket).toBeNull();
+  });
+});
+
+it('leaves the ticket and the road alone when a request fails because the page goes away', async () => {
+  const { deps, run, pending, tickets } = harness({ leaving: true });
+  const running = run.willEnter();
+  await settle();
+  await pending.created(TRIP);
+  pending.reject(new HttpFailure(-1, 'Failed to fetch', null, { url: '/maps/api/trips/x' }));
+  await running;
+  expect(tickets.box.ticket).toEqual({ state: 'created', tripId: TRIP._id });
+  expect(deps.removeTrip).not.toHaveBeenCalled();
+  expect(deps.openOopsCard).not.toHaveBeenCalled();
+});
+
+describe('a signed-out traveller', () => {
+  it('logs in first; the plan waits and nothing is generated', async () => {
+    const { deps, run, tickets } = harness({ signedIn: false });
+    await run.willEnter();
+    expect(deps.generate).not.toHaveBeenCalled();
+    expect(deps.openOopsCard).not.toHaveBeenCalled();
+    expect(tickets.box.ticket).toEqual({ state: 'awaitingSignIn' });
+    expect(deps.go).toHaveBeenCalledWith(
+      'login',
+      { nextState: 'start.step-loading' },
+      { root: true, replace: true },
+    );
+  });
+
+  it('generates once signed in', async () => {
+    const tickets = ticketBox({ state: 'awaitingSignIn' });
+    const { deps, run } = harness({ tickets });
+    void run.willEnter();
+    await settle();
+    expect(deps.generate).toHaveBeenCalledOnce();
+  });
+
+  it('whose session the server no longer knows is sent to the login, not shown "Oops"', async () => {
+    const { deps, run, pending, tickets } = harness();
+    const running = run.willEnter();
+    await settle();
+    pending.reject(new HttpFailure(401, 'Unauthorized', null, { url: '/maps/api/trips' }));
+    await running;
+    expect(deps.openOopsCard).not.toHaveBeenCalled();
+    expect(deps.errorReporter.captureException).not.toHaveBeenCalled();
+    expect(tickets.box.ticket).toEqual({ state: 'awaitingSignIn' });
+    expect(deps.go).toHaveBeenCalledWith(
+      'login',
+      { nextState: 'start.step-loading' },
+      {
+        root: true,
+        replace: true,
+      },
+    );
+  });
 });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryTable, StopoverRecord, TripRequest } from '@tolvenar/model';
 import { generateTrip, DEFAULT_SLEEP, type GenerationDeps } from '@/setup/generation';
-import { createTripClient } from '@/trip/Trip';
+import { createTripClient } from '@/trip/tripsClient';
 import type { LiveTrip } from '@/trip/liveTrip';
+import { completeStopoverAddresses } from '@/places/addressCompletion';
 import { createGeoCoder } from '@/places/geoCoder';
-import { createFoursquareService } from '@/places/FoursquareService';
+import { createFoursquareService } from '@/places/foursquareService';
 import { createPoiApiService } from '@/places/poiApiService';
 import { suggestPOIs } from '@/places/suggestPOIs';
 import { isHttpFailure } from '@/core/http';
@@ -135,8 +136,9 @@ beforeAll(async () => {
     trips: createTripClient({
       baseUrl: `${server.url}/maps/api`,
       store: memoryStore().store,
-      geocode: (positions) => geocoder.getAddressBatched(positions),
     }),
+    getStopoverAdresses: (stopovers) =>
+      completeStopoverAddresses(stopovers, (positions) => geocoder.getAddressBatched(positions)),
     retrievePlaces: (...args) =>
       createPoiApiService({
         foursquare,
@@ -144,10 +146,13 @@ beforeAll(async () => {
       }).getPoisByRadiusAndCategory(...args),
     suggest: suggestPOIs,
     log: { error: () => undefined },
+    pageLeaving: () => leaving,
   };
 });
 afterAll(() => server.close());
+let leaving = false;
 beforeEach(() => {
+  leaving = false;
   server.seen.length = 0;
   server.answer(tripServer());
 });
@@ -205,6 +210,26 @@ describe('a generated road', () => {
     );
   });
 
+  it('goes on without a place whose details request fails', async () => {
+    server.answer(
+      tripServer({
+        details: ({ path }) =>
+          path.endsWith('/l2')
+            ? { status: 500, body: {} }
+            : { body: { meta: { code: 200 }, response: { venue: { id: 'x', rating: 8 } } } },
+      }),
+    );
+    const trip = await generateTrip(deps, REQUEST, true);
+    const places = trip.stopovers.flatMap((stopover) => [
+      ...(stopover.suggestedPOIs ?? []),
+      ...(stopover.POIs ?? []),
+    ]);
+    expect(places.map((place) => place.id)).not.toContain('l2');
+    expect(places.map((place) => place.id)).toContain('l3');
+    expect(requestsOf('PUT')).toHaveLength(1);
+    expect(requestsOf('DELETE')).toEqual([]);
+  });
+
   it('gives the unsaved road when nobody is signed in', async () => {
     const trip = await generateTrip(deps, REQUEST, false);
     expect(requestsOf('PUT')).toEqual([]);
@@ -224,7 +249,7 @@ describe('a failed generation', () => {
       },
     },
     {
-      case: 'a venue details request fails',
+      case: 'every venue details request fails',
       overrides: { details: () => ({ status: 500, body: {} }) },
       status: 500,
     },
@@ -248,6 +273,14 @@ describe('a failed generation', () => {
         `/maps/api/trips/${TRIP_ID}`,
       ]),
     );
+  });
+
+  it('keeps the created trip when the page is going away, for the next page to finish', async () => {
+    server.answer(tripServer({ save: () => ({ status: 503, body: {} }) }));
+    leaving = true;
+    await expect(generateTrip(deps, REQUEST, true)).rejects.toBeInstanceOf(Error);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestsOf('DELETE')).toEqual([]);
   });
 
   it('passes on a refused create and has nothing to delete', async () => {

@@ -6,6 +6,7 @@ import {
   changeRoadKind,
   getStopovers,
   newSetupRecord,
+  missingPlaces,
   placesComplete,
   preparePositions,
   setupRecordFrom,
@@ -117,6 +118,26 @@ describe('the places step may go on', () => {
     },
   ])('$case: $next', ({ trip, next }) => {
     expect(placesComplete(trip())).toBe(next);
+  });
+
+  it.each([
+    { case: 'no road kind yet', trip: () => ({ vias: [] }), line: /One-way or Round-Trip/ },
+    { case: 'no start', trip: () => oneWay({}, HAMBURG()), line: /where to start from/ },
+    { case: 'no destination', trip: () => oneWay(BERLIN(), {}), line: /where to go/ },
+    { case: 'no waypoint', trip: () => roundTrip(BERLIN(), [{}]), line: /at least one waypoint/ },
+    {
+      case: 'a field still locating',
+      trip: () => oneWay({ place: { formatted_address: LOCATING_TEXT } }, HAMBURG()),
+      line: /current location is still being found/,
+    },
+    { case: 'nothing', trip: () => oneWay(BERLIN(), HAMBURG()), line: null },
+  ])('says what is missing when $case is there', ({ trip, line }) => {
+    const missing = missingPlaces(trip());
+    if (line) {
+      expect(missing).toMatch(line);
+    } else {
+      expect(missing).toBeNull();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CriteriaGroup, SetupRecord } from '@tolvenar/model';
+import { ONE_DAY_ROUND_TRIP, SEVERAL_DAYS, cultureChosen } from '@tolvenar/model/examples';
 import { buildTripRequest, type RequestInputs } from '@/setup/tripRequest';
 import { preparePositions } from '@/setup/setupRecord';
 import { BERLIN, HAMBURG, MUNICH, oneWay, roundTrip } from './fixtures';
@@ -175,4 +176,19 @@ it.each([
   const request = buildTripRequest(inputs(oneWay(BERLIN(), HAMBURG()), { anonymousUuid: uuid }));
   expect(request.uuid).toBe(sent);
   expect('uuid' in request).toBe(sent !== undefined);
+});
+
+describe('the bodies the trip server is tested with', () => {
+  it.each([SEVERAL_DAYS, ONE_DAY_ROUND_TRIP])('are what the wizard sends for $name', (road) => {
+    const now = new Date();
+    const request = buildTripRequest({
+      trip: road.setup(now),
+      storedCriteria: cultureChosen(),
+      useSavedCriteria: true,
+      detailedCriteria: false,
+      multipleDays: road.multipleDays,
+      now,
+    });
+    expect(request).toEqual(road.request(now));
+  });
 });

@@ -101,22 +101,28 @@ describe('logout', () => {
     const { root, calls, deps } = setup();
     await root.logout();
     expect(calls).toEqual([
-      'auth.logout',
       'Trip.unSetToken',
       'POI.unSetToken',
       'reporter null',
+      'auth.logout',
       'facebook.logout',
       'go login',
     ]);
     expect(deps.go).toHaveBeenCalledWith('login', {}, { root: true });
   });
 
-  it('logs a failure and opens login all the same', async () => {
+  it('signs out on the device, logs a failing server request and opens login all the same', async () => {
     const failure = new Error('offline');
     const { root, calls, deps } = setup({ auth: { logout: () => Promise.reject(failure) } });
     await root.logout();
     expect(deps.log.error).toHaveBeenCalledWith(failure);
-    expect(calls).toEqual(['go login']);
+    expect(calls).toEqual([
+      'Trip.unSetToken',
+      'POI.unSetToken',
+      'reporter null',
+      'facebook.logout',
+      'go login',
+    ]);
   });
 
   it('logs a login screen that cannot be opened instead of failing the logout', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventChannel, EVENTS } from '@/core/events';
 import { prepareTripSession } from '@/shell/session';
-import { anonymousSession, startAnonymousSession } from '@/shell/anonymousSession';
+import { anonymousSession, startAnonymousSession } from '@/accounts/anonymousSession';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { runStartup } from './startupFixture';
 

@@ -119,10 +119,18 @@ describe('start-up links', () => {
     ]);
   });
 
-  it('only logs a warning when the confirmation fails', async () => {
-    const run = await runStartup({ address: '/verify/bad', server: { 'GET /login/status': 401 } });
+  it.each([
+    { case: 'a used or unknown link', answer: 404, problem: 'used' },
+    { case: 'an expired link', answer: 400, problem: 'expired' },
+    { case: 'a server failure', answer: 500, problem: 'failed' },
+  ])('tells the login screen about $case', async ({ answer, problem }) => {
+    const run = await runStartup({
+      address: '/verify/bad',
+      server: { 'GET /login/status': 401, 'GET /user/verify/bad': answer },
+    });
     expect(run.log.warn).toHaveBeenCalledWith('Email Confirmation was not successful.');
-    await expect.poll(() => run.navigator.currentState()).toBe('login');
+    await expect.poll(() => run.navigator.currentParams().confirmation).toBe(problem);
+    expect(run.navigator.currentState()).toBe('login');
     expect(run.navigator.currentParams().accountConfirmed).toBe(false);
     expect(
       run.goCalls.every(

@@ -15,6 +15,7 @@ export interface Answer {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: SeenRequest) => Answer | Promise<Answer>;
@@ -33,6 +34,7 @@ export async function startLoopback(initial: Handler = () => ({ body: {} })) {
           'access-control-allow-credentials': 'true',
           'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
           'access-control-allow-methods': 'GET,POST,PUT,DELETE',
+          'access-control-expose-headers': 'retry-after',
         };
         if (req.method === 'OPTIONS') {
           res.writeHead(204, cors).end();
@@ -54,7 +56,11 @@ export async function startLoopback(initial: Handler = () => ({ body: {} })) {
         }
         const payload = answer.body === undefined ? '' : JSON.stringify(answer.body);
         res
-          .writeHead(answer.status ?? 200, { ...cors, 'content-type': 'application/json' })
+          .writeHead(answer.status ?? 200, {
+            ...cors,
+            'content-type': 'application/json',
+            ...answer.headers,
+          })
           .end(payload);
       })();
     });

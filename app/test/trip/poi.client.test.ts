@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RESOURCE_ACCEPT } from '@tolvenar/model';
 import { isHttpFailure } from '@/core/http';
-import { createPoiClient } from '@/trip/POI';
-import { createTripClient } from '@/trip/Trip';
+import { createPoiClient } from '@/trip/poiClient';
+import { createTripClient } from '@/trip/tripsClient';
 import { memoryStore } from './memoryStore';
 import { startLoopback, type Loopback } from './loopback';
 
@@ -31,7 +32,7 @@ describe('POI client', () => {
       ['GET', '/maps/api/pois/foursquare/4f68/review', undefined],
     ]);
     expect(server.seen[1].body).toEqual({ rating: 5, text: 'Nice' });
-    expect(server.seen[0].headers.accept).toBe('application/json,application/vnd.tolvenar.v2');
+    expect(server.seen[0].headers.accept).toBe(RESOURCE_ACCEPT);
     expect(trips.headers().auth_token).toBeUndefined();
   });
 

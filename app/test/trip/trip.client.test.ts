@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TripRecord } from '@tolvenar/model';
+import { RESOURCE_ACCEPT, type TripRecord } from '@tolvenar/model';
+import { EventChannel, EVENTS } from '@/core/events';
 import { isHttpFailure } from '@/core/http';
-import { createTripClient } from '@/trip/Trip';
+import { CONFLICT_NOTICE, isSaveConflict, type Revised } from '@/trip/saveConflict';
+import { createTripClient } from '@/trip/tripsClient';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { memoryStore } from './memoryStore';
 import { startLoopback, type Loopback } from './loopback';
 
-const ACCEPT = 'application/json,application/vnd.tolvenar.v2';
 let server: Loopback;
 
 const answerTrip = (extra: Partial<TripRecord> = {}): TripRecord => ({
@@ -28,12 +29,17 @@ const answerTrip = (extra: Partial<TripRecord> = {}): TripRecord => ({
 
 function client() {
   const { store } = memoryStore();
+  const notices: string[] = [];
+  const events = new EventChannel();
+  const refreshed = vi.fn();
+  events.on(EVENTS.tripDataRefreshed, refreshed);
   const trips = createTripClient({
     baseUrl: server.url + '/maps/api',
     store,
-    geocode: () => Promise.reject(new Error('unused')),
+    notify: (text) => notices.push(text),
+    events,
   });
-  return { trips, store };
+  return { trips, store, notices, refreshed };
 }
 
 beforeAll(async () => {
@@ -78,7 +84,7 @@ describe('Trip client requests', () => {
       const [seen] = server.seen;
       expect(seen.method).toBe(method);
       expect(seen.path).toBe(path);
-      expect(seen.headers.accept).toBe(ACCEPT);
+      expect(seen.headers.accept).toBe(RESOURCE_ACCEPT);
       expect(seen.headers.auth_token).toBeUndefined();
       expect(trip.stopovers.map((s) => s.name)).toEqual(['Vaduz', 'Balzers']);
       expect(trip.stopovers[0].suggestedPOIs).toEqual([]);
@@ -192,7 +198,7 @@ describe('Trip client requests', () => {
     trips.unSetToken();
     await trips.get('abc123');
     expect(server.seen.map((r) => r.headers.auth_token)).toEqual(['secret', undefined]);
-    expect(server.seen[1].headers.accept).toBe(ACCEPT);
+    expect(server.seen[1].headers.accept).toBe(RESOURCE_ACCEPT);
   });
 
   it.each([
@@ -248,4 +254,55 @@ describe('Trip client requests', () => {
     await trips.get('../users');
     expect(server.seen[0].path).toBe('/maps/api/trips/..%2Fusers');
   });
+});
+
+describe('saving against a newer version', () => {
+  it('sends the revision it read and names the one just written in the next save', async () => {
+    const { trips } = client();
+    server.answer(() => ({ body: answerTrip({ revision: 3 } as Revised) }));
+    const trip: Revised = await trips.get('abc123');
+    server.answer((request) => ({
+      body: {
+        ...(request.body as Revised),
+        revision: ((request.body as Revised).revision ?? 0) + 1,
+      },
+    }));
+    await trips.save(trip);
+    await trips.save(trip);
+    const sent = server.seen
+      .filter((r) => r.method === 'PUT')
+      .map((r) => (r.body as Revised).revision);
+    expect(sent).toEqual([3, 4]);
+    expect(trip.revision).toBe(5);
+  });
+
+  it.each([
+    {
+      case: 'with the current road',
+      body: answerTrip({ name: 'Theirs', revision: 8 } as Revised),
+      reads: 0,
+    },
+    { case: 'without it, so it is read anew', body: { error: 'conflict' }, reads: 1 },
+  ])(
+    'reloads the road in place on a 409 $case and tells the traveller once',
+    async ({ body, reads }) => {
+      const { trips, notices, refreshed } = client();
+      server.answer(() => ({ body: answerTrip({ name: 'Mine', revision: 7 } as Revised) }));
+      const trip: Revised = await trips.get('abc123');
+      trip.name = 'Mine, edited';
+      server.answer((request) =>
+        request.method === 'PUT'
+          ? { status: 409, body }
+          : { body: answerTrip({ name: 'Theirs', revision: 8 } as Revised) },
+      );
+      const failure: unknown = await trips.save(trip).catch((error: unknown) => error);
+      expect(isSaveConflict(failure)).toBe(true);
+      expect([trip.name, trip.revision]).toEqual(['Theirs', 8]);
+      expect(trip.stopovers.map((stopover) => stopover.name)).toEqual(['Vaduz', 'Balzers']);
+      expect(typeof (trip as { save?: unknown }).save).toBe('function');
+      expect(notices).toEqual([CONFLICT_NOTICE]);
+      expect(refreshed).toHaveBeenCalledOnce();
+      expect(server.seen.filter((r) => r.method === 'GET')).toHaveLength(1 + reads);
+    },
+  );
 });

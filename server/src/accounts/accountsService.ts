@@ -1,3 +1,4 @@
+import { LOGIN_UNCONFIRMED } from '@tolvenar/model';
 import type { Db } from '../db/database';
 import type { ServerConfig } from '../config';
 import type { SessionUser } from '../context';
@@ -159,6 +160,8 @@ export async function logIn(
   if (!user.confirmed) {
     return {
       ...refuse(401, 'The account is not confirmed yet', 'unconfirmed'),
+      // The app offers to send the mail again; only the right password learns of the account.
+      code: LOGIN_UNCONFIRMED,
       userId: user.id,
     };
   }

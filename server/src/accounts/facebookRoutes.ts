@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -19,7 +20,7 @@ export async function facebookRoutes(
   const limits = config.rateLimits;
 
   app.post(
-    '/auth/facebook/token',
+    API_PATHS.facebookToken,
     {
       schema: {
         body: FacebookTokenBody,

@@ -1,6 +1,7 @@
+import { MIN_PASSWORD_LENGTH } from '@tolvenar/model';
 import { hash, verify, type Algorithm } from '@node-rs/argon2';
 
-export const PASSWORD_MIN_LENGTH = 6;
+export const PASSWORD_MIN_LENGTH = MIN_PASSWORD_LENGTH;
 export const PASSWORD_MAX_LENGTH = 1024;
 
 const ARGON2ID = 2 as Algorithm;

@@ -1,24 +1,55 @@
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './passwords';
 
-// Every text here is fixed; no caller-supplied value is put into the markup.
+// The app's own colours and type, so the page reads as part of it.
+const STYLE = `
+:root { --dark: #002a41; --yellow: #ffe15f; }
+* { box-sizing: border-box; }
+body { margin: 0; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; color: var(--dark); background: #fff; }
+header { background: var(--dark); color: #fff; text-align: center; padding: 14px 16px; font-size: 19px; }
+header b { font-weight: 700; }
+main { max-width: 26rem; margin: 0 auto; padding: 24px 20px 32px; }
+h1 { font-size: 24px; margin: 8px 0 16px; text-align: center; }
+label { display: block; margin: 16px 0 6px; font-weight: 600; }
+input { width: 100%; min-height: 44px; padding: 10px 12px; font-size: 16px; border: 1px solid #8a9aa5; border-radius: 6px; color: var(--dark); }
+.button { display: flex; align-items: center; justify-content: center; width: 100%; min-height: 50px; margin-top: 24px; border: none; border-radius: 6px; background: var(--yellow); color: var(--dark); font-size: 17px; font-weight: 600; text-decoration: none; cursor: pointer; }
+.button:active { background: var(--dark); color: #fff; }
+.back { display: block; min-height: 44px; margin-top: 16px; padding: 12px 0; text-align: center; color: var(--dark); font-weight: 600; }
+.error { color: #b00020; }
+`;
+
+function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** Where the page sends the traveller back to: the app's own screens. */
+export interface AppLinks {
+  /** The address the app is served from (no trailing slash). */
+  appUrl: string;
+}
+
+const appLink = (links: AppLinks, path: string) => escapeAttribute(links.appUrl + path);
+
+// Every text here is fixed; the only value put into the markup is the configured app address.
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="theme-color" content="#002a41">
 <title>${title} - Tolvenar</title>
-<style>
-body { font-family: system-ui, sans-serif; max-width: 26rem; margin: 3rem auto; padding: 0 1rem; color: #222; }
-label { display: block; margin: 1rem 0 .3rem; }
-input { width: 100%; padding: .6rem; font-size: 1rem; box-sizing: border-box; }
-button { margin-top: 1.5rem; padding: .7rem 1.2rem; font-size: 1rem; }
-.error { color: #b00020; }
-</style>
+<style>${STYLE}</style>
 </head>
 <body>
+<header>Tolvenar <b>Password</b></header>
+<main>
 <h1>${title}</h1>
 ${body}
+</main>
 </body>
 </html>
 `;
@@ -31,7 +62,7 @@ const PROBLEM_TEXTS: Record<Exclude<ResetFormProblem, null>, string> = {
   differ: 'The two passwords are not equal.',
 };
 
-export function resetFormPage(problem: ResetFormProblem): string {
+export function resetFormPage(problem: ResetFormProblem, links: AppLinks): string {
   const message = problem ? `<p class="error" role="alert">${PROBLEM_TEXTS[problem]}</p>` : '';
   return page(
     'Choose a new password',
@@ -41,21 +72,25 @@ export function resetFormPage(problem: ResetFormProblem): string {
 <input id="password" name="password" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}" maxlength="${PASSWORD_MAX_LENGTH}">
 <label for="passwordRepeat">Repeat the new password</label>
 <input id="passwordRepeat" name="passwordRepeat" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}" maxlength="${PASSWORD_MAX_LENGTH}">
-<button type="submit">Save password</button>
-</form>`,
+<button class="button" type="submit">Save password</button>
+</form>
+<a class="back" href="${appLink(links, '/login')}">Back to Tolvenar</a>`,
   );
 }
 
-export function resetDonePage(): string {
+export function resetDonePage(links: AppLinks): string {
   return page(
     'Password changed',
-    '<p>Your new password is saved. Please log in again in the Tolvenar app.</p>',
+    `<p>Your new password is saved. Please log in again in the Tolvenar app.</p>
+<a class="button" href="${appLink(links, '/login')}">Open Tolvenar</a>`,
   );
 }
 
-export function resetLinkDeadPage(): string {
+export function resetLinkDeadPage(links: AppLinks): string {
   return page(
     'Link not valid',
-    '<p>This reset link has expired or was used already. Please ask for a new one in the app ("Forgot Password?").</p>',
+    `<p>This reset link has expired or was used already. Please ask for a new one in the app.</p>
+<a class="button" href="${appLink(links, '/resetPassword')}">Ask for a new link</a>
+<a class="back" href="${appLink(links, '/login')}">Back to Tolvenar</a>`,
   );
 }

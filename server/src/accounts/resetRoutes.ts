@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -45,6 +46,7 @@ export async function resetRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config, deps } = options;
   const limits = config.rateLimits;
+  const links = { appUrl: config.publicAppUrl };
 
   // The page posts a plain HTML form.
   app.addContentTypeParser(
@@ -56,7 +58,7 @@ export async function resetRoutes(
   );
 
   app.post(
-    '/user/resetPassword',
+    API_PATHS.resetPassword,
     {
       schema: { body: EmailBody, response: { 200: SuccessAnswer, ...errorAnswers(429, 503) } },
       config: perClient(limits, limits.resetPerClient),
@@ -85,8 +87,8 @@ export async function resetRoutes(
     async (request, reply) => {
       const link = await peekLinkToken(db, request.params.token, 'reset');
       return link.ok
-        ? sendPage(reply, 200, resetFormPage(null))
-        : sendPage(reply, 404, resetLinkDeadPage());
+        ? sendPage(reply, 200, resetFormPage(null, links))
+        : sendPage(reply, 404, resetLinkDeadPage(links));
     },
   );
 
@@ -106,18 +108,18 @@ export async function resetRoutes(
       if (problem) {
         const link = await peekLinkToken(db, request.params.token, 'reset');
         return link.ok
-          ? sendPage(reply, 400, resetFormPage(problem))
-          : sendPage(reply, 404, resetLinkDeadPage());
+          ? sendPage(reply, 400, resetFormPage(problem, links))
+          : sendPage(reply, 404, resetLinkDeadPage(links));
       }
       const result = await resetPassword(deps, request.params.token, password);
       if (!result.ok) {
-        return sendPage(reply, 404, resetLinkDeadPage());
+        return sendPage(reply, 404, resetLinkDeadPage(links));
       }
       request.log.info(
         { event: 'password_reset', userId: result.value },
         'password reset; all sessions ended',
       );
-      return sendPage(reply, 200, resetDonePage());
+      return sendPage(reply, 200, resetDonePage(links));
     },
   );
 }

@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -30,7 +31,7 @@ export async function sessionRoutes(
   const failures = context.deps.loginFailures;
 
   app.post(
-    '/login',
+    API_PATHS.login,
     {
       schema: { body: LoginBody, response: { 200: SignInAnswer, ...errorAnswers(401, 429) } },
       config: perClient(limits, limits.loginPerClient),
@@ -64,7 +65,7 @@ export async function sessionRoutes(
   );
 
   app.get(
-    '/login/status',
+    API_PATHS.loginStatus,
     { schema: { response: { 200: StatusAnswer, ...errorAnswers(401) } } },
     async (request, reply) => {
       const user = await getSessionUser(db, request);
@@ -81,7 +82,7 @@ export async function sessionRoutes(
   );
 
   app.post(
-    '/logout',
+    API_PATHS.logout,
     { schema: { response: { 200: SuccessAnswer, ...errorAnswers() } } },
     async (request, reply) => {
       const user = await getSessionUser(db, request);

@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
@@ -26,7 +27,7 @@ export async function signupRoutes(
   const limits = config.rateLimits;
 
   app.post(
-    '/user/signup',
+    API_PATHS.signup,
     {
       schema: {
         body: CredentialsBody,
@@ -47,7 +48,7 @@ export async function signupRoutes(
   );
 
   app.post(
-    '/user/resend-email',
+    API_PATHS.resendEmail,
     {
       schema: { body: EmailBody, response: { 200: SuccessAnswer, ...errorAnswers(429, 503) } },
       config: perClient(limits, limits.resendPerClient),
@@ -62,7 +63,7 @@ export async function signupRoutes(
   );
 
   app.get(
-    '/user/verify/:token',
+    `${API_PATHS.verifyEmail}/:token`,
     { schema: { params: TokenParams, response: { 200: SuccessAnswer, ...errorAnswers(404) } } },
     async (request, reply) => {
       const result = await confirmEmail(db, request.params.token);
@@ -75,7 +76,7 @@ export async function signupRoutes(
   );
 
   app.delete(
-    '/user',
+    API_PATHS.user,
     {
       onRequest: app.requireSignIn,
       schema: { response: { 200: SuccessAnswer, ...errorAnswers(401) } },

@@ -1,3 +1,4 @@
+import { API_PATHS } from '@tolvenar/model';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -29,7 +30,7 @@ export async function feedbackRoutes(
   const { db, config } = context;
 
   app.post(
-    '/feedback',
+    API_PATHS.feedback,
     {
       schema: { body: FeedbackBody, response: { 201: FeedbackAnswer, ...errorAnswers(429) } },
       config: perClient(config.rateLimits, config.rateLimits.feedbackPerClient),

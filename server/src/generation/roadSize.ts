@@ -1,10 +1,11 @@
+import { MAX_TRIP_DAYS_DURATION } from '@tolvenar/model';
 import { roadKm, type Point } from './geometry';
 import { GENERATION_PARAMETERS as P } from './parameters';
 import { shortStopCount } from './shortStops';
 import { DAY_MS } from './clock';
 
 /** Longest road in whole days, as the travel dates accept. */
-export const MAX_TRIP_DAYS = 90;
+export const MAX_TRIP_DAYS = MAX_TRIP_DAYS_DURATION;
 /** Farthest a road may go: as far as its longest time allows at the daily driving limit. */
 export const MAX_ROAD_KM = MAX_TRIP_DAYS * P.maxKmPerDay;
 /** Most stopovers one generated road may hold; the cost of generating grows with them. */

@@ -48,7 +48,7 @@ function timeProblem(stopover: Record<string, unknown>, i: number): string | nul
   return null;
 }
 
-/** Dated stopovers must follow each other, and the road may not last longer than 90 days. */
+/** Dated stopovers must follow each other, and the road may not last longer than the longest road. */
 function orderProblem(stopovers: Record<string, unknown>[]): string | null {
   let previous: { index: number; time: number } | undefined;
   let first: number | undefined;

@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
+import { registerCompression } from './compression';
 import type { LimitStore } from '../limits/limitStore';
 import { NUL_REFUSED, holdsNul, jsonTextProblem } from './jsonText';
 
@@ -17,6 +18,7 @@ export async function registerBasePlugins(
   // Bodies are checked as sent (no coercion, unknown fields refused); query and params are converted.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   acceptEmptyJsonBodies(app);
+  await registerCompression(app);
   refuseNulInAddresses(app);
   warnOfUntrustedProxy(app, config);
   await app.register(helmet, {
@@ -28,6 +30,8 @@ export async function registerBasePlugins(
     origin: config.corsOrigins,
     credentials: true,
     allowedHeaders: ['Content-Type', 'Accept', 'auth_token', 'Authorization'],
+    // The app tells the traveller how long a rate limit lasts.
+    exposedHeaders: ['Retry-After'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   // Routes opt in with their own limits; nothing is limited globally.

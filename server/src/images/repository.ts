@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { PlaceKey } from '../reviews/repository';
 import type { ImageRow, NewImageRow } from './tables';
 
 export async function insertImage(db: Db, row: NewImageRow): Promise<void> {
@@ -11,6 +12,31 @@ export function findImageByFile(db: Db, fileName: string): Promise<ImageRow | un
     .selectAll()
     .where('file_name', '=', fileName)
     .executeTakeFirst();
+}
+
+/** The place's latest pictures, newest first, and how many it has in all. */
+export async function latestImages(
+  db: Db,
+  place: PlaceKey,
+  limit: number,
+): Promise<{ images: ImageRow[]; count: number }> {
+  const ofPlace = db
+    .selectFrom('poi_images')
+    .where('provider', '=', place.provider)
+    .where('poi_id', '=', place.poiId);
+  const images = await ofPlace
+    .selectAll()
+    .orderBy('created', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit + 1)
+    .execute();
+  if (images.length <= limit) {
+    return { images, count: images.length };
+  }
+  const total = await ofPlace
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return { images: images.slice(0, limit), count: Number(total.n) };
 }
 
 /** The stored names of every picture the user uploaded. */

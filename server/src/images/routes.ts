@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -10,6 +10,8 @@ import { newRecordId } from '../db/recordId';
 import { errorAnswers } from '../http/failures';
 import { perClient } from '../http/perClient';
 import { PlaceParams } from '../pois/placeParams';
+import { requireKnownPlace } from '../venues/placeGuard';
+import type { Venues } from '../venues/venues';
 import { detectImageType } from './imageType';
 import { findImageByFile, insertImage } from './repository';
 import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
@@ -18,14 +20,19 @@ import { STORED_NAME, removeImage, storeImage, uploadsDir } from './storage';
 export const IMAGE_SIZE_LIMIT = 10 * 1024 * 1024;
 
 const UploadName = Type.Object({ name: Type.String({ pattern: STORED_NAME.source }) });
+const SizedUploadName = Type.Object({
+  size: Type.String({ pattern: '^(?:original|\\d{1,4}x\\d{1,4}|(?:width|height|cap)\\d{1,4})$' }),
+  name: UploadName.properties.name,
+});
 const UploadAnswer = Type.Object({ url: Type.String() });
 // Pictures go out as file streams, which no serialiser touches.
 const PictureAnswer = Type.Unknown({ description: 'the picture, in its checked image type' });
+const PICTURE_ANSWERS = { 200: PictureAnswer, ...errorAnswers(404) };
 
 /** The photo upload of a place, under the API prefix; the answer's `url` shows the picture. */
 export async function imageUploadRoutes(
   instance: FastifyInstance,
-  context: ServerContext,
+  context: ServerContext & { venues: Venues },
 ): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = context;
@@ -38,9 +45,10 @@ export async function imageUploadRoutes(
     '/pois/:provider/:id/images',
     {
       onRequest: app.requireSignIn,
+      preHandler: requireKnownPlace(context.venues.checkPlace),
       schema: {
         params: PlaceParams,
-        response: { 201: UploadAnswer, ...errorAnswers(401, 413, 415, 429) },
+        response: { 201: UploadAnswer, ...errorAnswers(401, 404, 413, 415, 429) },
       },
       config: perClient(config.rateLimits, config.rateLimits.uploadsPerClient),
     },
@@ -87,20 +95,27 @@ export async function uploadsRoutes(
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const dir = uploadsDir(context.config.dataDir);
 
+  const sendPicture = async (name: string, reply: FastifyReply) => {
+    const image = await findImageByFile(context.db, name);
+    const file = image ? path.join(dir, image.file_name) : null;
+    if (!image || !file || !fs.existsSync(file)) {
+      return reply.status(404).send({ error: 'No such picture' });
+    }
+    return reply
+      .type(image.media_type)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(fs.createReadStream(file));
+  };
   app.get(
     '/uploads/:name',
-    { schema: { params: UploadName, response: { 200: PictureAnswer, ...errorAnswers(404) } } },
-    async (request, reply) => {
-      const image = await findImageByFile(context.db, request.params.name);
-      const file = image ? path.join(dir, image.file_name) : null;
-      if (!image || !file || !fs.existsSync(file)) {
-        return reply.status(404).send({ error: 'No such picture' });
-      }
-      return reply
-        .type(image.media_type)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(fs.createReadStream(file));
-    },
+    { schema: { params: UploadName, response: PICTURE_ANSWERS } },
+    (request, reply) => sendPicture(request.params.name, reply),
+  );
+  // The venue service lists pictures as photos whose address carries a size; every size is the original.
+  app.get(
+    '/uploads/sized/:size/:name',
+    { schema: { params: SizedUploadName, response: PICTURE_ANSWERS } },
+    (request, reply) => sendPicture(request.params.name, reply),
   );
 }

@@ -7,6 +7,8 @@ import { newRecordId } from '../db/recordId';
 import { errorAnswers } from '../http/failures';
 import { listReviews, upsertReview } from './repository';
 import { PlaceParams } from '../pois/placeParams';
+import { requireKnownPlace } from '../venues/placeGuard';
+import type { Venues } from '../venues/venues';
 import { ReviewAnswer, ReviewBody } from './schemas';
 import type { ReviewRow } from './tables';
 
@@ -25,10 +27,13 @@ function reviewAnswer(row: ReviewRow) {
   };
 }
 
-/** Reviews of places under the API prefix: anyone reads, signed-in travellers write their own. */
-export async function reviewsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+/** Reviews of places under the API prefix: anyone reads, signed-in travellers write their own of places that exist. */
+export async function reviewsRoutes(
+  app: FastifyInstance,
+  context: ServerContext & { venues: Venues },
+): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = context;
+  const { db, venues } = context;
 
   api.get(
     '/pois/:provider/:id/review',
@@ -54,10 +59,11 @@ export async function reviewsRoutes(app: FastifyInstance, context: ServerContext
     '/pois/:provider/:id/review',
     {
       onRequest: app.requireSignIn,
+      preHandler: requireKnownPlace(venues.checkPlace),
       schema: {
         params: PlaceParams,
         body: ReviewBody,
-        response: { 200: ReviewAnswer, 201: ReviewAnswer, ...errorAnswers(401) },
+        response: { 200: ReviewAnswer, 201: ReviewAnswer, ...errorAnswers(401, 404) },
       },
     },
     async (request, reply) => {
@@ -74,6 +80,7 @@ export async function reviewsRoutes(app: FastifyInstance, context: ServerContext
         created: timestamp,
         updated: timestamp,
       });
+      await venues.reviewWritten(row.provider, row.poi_id);
       return reply.status(row.id === id ? 201 : 200).send(reviewAnswer(row));
     },
   );

@@ -1,7 +1,6 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
 import { readRows } from '../db/directReads';
-import type { Database } from '../db/schema';
 import type { NewTripRow, TripRow } from './tables';
 
 /** A stored road with its owner's e-mail, as every read answers it. */
@@ -30,56 +29,39 @@ export interface DocumentUpdate {
   basedOn?: number;
 }
 
-/** Whether the address is among the road's collaborators. */
-function isCollaborator(eb: ExpressionBuilder<Database, 'trips'>, email: string) {
-  return eb
-    .exists(
-      eb
-        .selectFrom('trip_collaborators')
-        .select('trip_collaborators.trip_id')
-        .whereRef('trip_collaborators.trip_id', '=', 'trips.id')
-        .where('trip_collaborators.email', '=', email),
-    )
-    .as('is_collaborator');
-}
-
 /** The list columns, with whether the address is among the road's collaborators. */
-function selectListRows(db: Db, email: string) {
-  return db
-    .selectFrom('trips')
-    .innerJoin('users', 'users.id', 'trips.owner_id')
-    .select([
-      'trips.id',
-      'trips.owner_id',
-      'trips.created',
-      'trips.saved',
-      'trips.started',
-      'trips.share_uuid',
-      'trips.revision',
-      'trips.summary',
-      'users.email as owner_email',
-    ])
-    .select((eb) => isCollaborator(eb, email));
+function listColumns(email: string) {
+  return sql`
+    "trips"."id", "trips"."owner_id", "trips"."created", "trips"."saved", "trips"."started",
+    "trips"."share_uuid", "trips"."revision", "trips"."summary", "users"."email" as "owner_email",
+    exists (
+      select 1 from "trip_collaborators"
+      where "trip_collaborators"."trip_id" = "trips"."id" and "trip_collaborators"."email" = ${email}
+    ) as "is_collaborator"`;
 }
 
-function pageOf(query: ReturnType<typeof selectListRows>, page: ListPage) {
+/**
+ * One page of the roads the condition picks, newest first. Lists are asked on every visit of the
+ * album and the feed, so the query is written out rather than built anew each time.
+ */
+async function listRows(
+  db: Db,
+  email: string,
+  condition: RawBuilder<unknown>,
+  page: ListPage,
+): Promise<TripListRow[]> {
   const { after } = page;
-  return query
-    .$if(after !== null, (q) =>
-      q.where((eb) =>
-        eb.or([
-          eb('trips.created', '<', after!.created),
-          eb.and([eb('trips.created', '=', after!.created), eb('trips.id', '<', after!.id)]),
-        ]),
-      ),
-    )
-    .orderBy('trips.created', 'desc')
-    .orderBy('trips.id', 'desc')
-    .limit(page.limit);
-}
-
-async function listRows(query: ReturnType<typeof selectListRows>, page: ListPage) {
-  const rows = await pageOf(query, page).execute();
+  const afterCursor = after
+    ? sql`and ("trips"."created" < ${after.created}
+        or ("trips"."created" = ${after.created} and "trips"."id" < ${after.id}))`
+    : sql``;
+  const { rows } = await sql<TripListRow & { is_collaborator: unknown }>`
+    select ${listColumns(email)}
+    from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
+    where (${condition}) ${afterCursor}
+    order by "trips"."created" desc, "trips"."id" desc
+    limit ${page.limit}
+  `.execute(db);
   return rows.map((row) => ({ ...row, is_collaborator: Boolean(row.is_collaborator) }));
 }
 
@@ -121,10 +103,12 @@ export async function findTripByShareUuid(
   uuid: string,
   email: string,
 ): Promise<(TripListRow & { document: string }) | undefined> {
-  const row = await selectListRows(db, email)
-    .select('trips.document')
-    .where('trips.share_uuid', '=', uuid)
-    .executeTakeFirst();
+  const { rows } = await sql<TripListRow & { document: string; is_collaborator: unknown }>`
+    select ${listColumns(email)}, "trips"."document"
+    from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
+    where "trips"."share_uuid" = ${uuid}
+  `.execute(db);
+  const row = rows[0];
   return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
 
@@ -135,17 +119,9 @@ export function listTripsOfUser(
   email: string,
   page: ListPage,
 ): Promise<TripListRow[]> {
-  const query = selectListRows(db, email).where((eb) =>
-    eb.or([
-      eb('trips.owner_id', '=', userId),
-      eb(
-        'trips.id',
-        'in',
-        eb.selectFrom('trip_collaborators').select('trip_id').where('email', '=', email),
-      ),
-    ]),
-  );
-  return listRows(query, page);
+  const own = sql`"trips"."owner_id" = ${userId} or "trips"."id" in (
+    select "trip_id" from "trip_collaborators" where "email" = ${email})`;
+  return listRows(db, email, own, page);
 }
 
 /** One page of the published roads, newest first; the viewer's invitations marked. */
@@ -154,7 +130,7 @@ export function listPublishedTrips(
   viewerEmail: string,
   page: ListPage,
 ): Promise<TripListRow[]> {
-  return listRows(selectListRows(db, viewerEmail).where('trips.published', '=', 1), page);
+  return listRows(db, viewerEmail, sql`"trips"."published" = 1`, page);
 }
 
 export async function countTripsOfOwner(db: Db, ownerId: string): Promise<number> {

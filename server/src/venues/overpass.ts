@@ -65,16 +65,38 @@ function venueOf(element: OverpassElement): VenueRecord | null {
   return typeof outcome === 'string' ? null : outcome;
 }
 
+/** A non-2xx answer; `retryAfterMs` when the endpoint said how long to stay away. */
+export class OverpassRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly retryAfterMs: number | undefined,
+  ) {
+    super(`Overpass answered ${status}`);
+  }
+}
+
+function retryAfterMs(header: string | null): number | undefined {
+  const seconds = Number(header ?? '');
+  return header !== null && Number.isFinite(seconds) && seconds >= 0 ? seconds * 1000 : undefined;
+}
+
+// Public Overpass endpoints ask clients to say who they are.
+const USER_AGENT = 'Tolvenar venue service';
+
 /** Asks the Overpass endpoint for the places in the box; fails on a transport error or a non-2xx answer. */
 export async function fetchOverpassVenues(endpoint: string, bbox: Bbox): Promise<VenueRecord[]> {
   const response = await fetch(endpoint, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      accept: 'application/json',
+      'user-agent': USER_AGENT,
+    },
     body: new URLSearchParams({ data: overpassQuery(bbox) }).toString(),
     signal: AbortSignal.timeout((TIMEOUT_SECONDS + 5) * 1000),
   });
   if (!response.ok) {
-    throw new Error(`Overpass answered ${response.status}`);
+    throw new OverpassRefusal(response.status, retryAfterMs(response.headers.get('retry-after')));
   }
   const body = (await response.json()) as { elements?: unknown };
   const elements = Array.isArray(body.elements) ? (body.elements as OverpassElement[]) : [];

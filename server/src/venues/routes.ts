@@ -3,12 +3,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { LOCAL_VENUES_CLIENT_ID, LOCAL_VENUES_CLIENT_SECRET } from '../config';
-import { checkClient } from './clientAuth';
-import { createOverpassFill } from './overpassFill';
+import { clientCheck } from './clientAuth';
+import { SearchAnswerBody } from './searchSchema';
 import { checkVersion, parseSearchRequest } from './searchParams';
-import { openVenueStore, venueStoreFile } from './store';
 import { failureBody, isV2Failure, successBody, v2Failure, type V2Failure } from './v2Envelope';
-import { createVenueService } from './venueService';
+import type { Venues } from './venues';
 
 const Text = Type.Optional(Type.String());
 const CommonQuery = { client_id: Text, client_secret: Text, v: Text };
@@ -39,25 +38,18 @@ function sendFailure(reply: FastifyReply, failure: V2Failure): FastifyReply {
 }
 
 /** The Foursquare-v2-compatible venue API over OpenStreetMap places. */
-export async function venuesRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const { config } = context;
-  const store = openVenueStore(venueStoreFile(config.dataDir));
-  app.addHook('onClose', async () => store.close());
-  const fill = config.overpassUrl
-    ? createOverpassFill(store, {
-        endpoint: config.overpassUrl,
-        onFailure: (error) =>
-          app.log.warn(
-            { err: error },
-            'Overpass fetch failed; answering from the venue store alone',
-          ),
-      })
-    : null;
-  const service = createVenueService(store, fill);
+export async function venuesRoutes(
+  app: FastifyInstance,
+  context: Pick<ServerContext, 'config'> & { venues: Venues },
+): Promise<void> {
+  const { config, venues } = context;
+  const { service } = venues;
+  await venues.load();
   const expectedClient = {
     clientId: config.venuesClientId,
     clientSecret: config.venuesClientSecret,
   };
+  const checkClient = clientCheck(expectedClient);
   if (usesBuiltInClient(expectedClient)) {
     app.log.warn(
       { event: 'venues_builtin_credentials' },
@@ -87,27 +79,31 @@ export async function venuesRoutes(app: FastifyInstance, context: ServerContext)
     ),
   );
 
-  api.get('/venues/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
-    const refused = checkClient(request.query, expectedClient) ?? checkVersion(request.query);
-    if (refused) {
-      return sendFailure(reply, refused);
-    }
-    const search = parseSearchRequest(request.query);
-    if (isV2Failure(search)) {
-      return sendFailure(reply, search);
-    }
-    return reply.send(successBody(await service.search(search)));
-  });
+  api.get(
+    '/venues/search',
+    { schema: { querystring: SearchQuery, response: { 200: SearchAnswerBody } } },
+    async (request, reply) => {
+      const refused = checkClient(request.query) ?? checkVersion(request.query);
+      if (refused) {
+        return sendFailure(reply, refused);
+      }
+      const search = parseSearchRequest(request.query);
+      if (isV2Failure(search)) {
+        return sendFailure(reply, search);
+      }
+      return reply.send(successBody(await service.search(search)));
+    },
+  );
 
   api.get(
     '/venues/:id',
     { schema: { querystring: DetailsQuery, params: DetailsParams } },
     async (request, reply) => {
-      const refused = checkClient(request.query, expectedClient) ?? checkVersion(request.query);
+      const refused = checkClient(request.query) ?? checkVersion(request.query);
       if (refused) {
         return sendFailure(reply, refused);
       }
-      const details = service.details(request.params.id);
+      const details = await service.details(request.params.id);
       return isV2Failure(details) ? sendFailure(reply, details) : reply.send(successBody(details));
     },
   );

@@ -8,12 +8,13 @@ export interface VenueStore {
   /** Inserts or replaces the venues in one transaction; returns how many were written. */
   upsert(venues: readonly VenueRecord[]): number;
   get(id: string): VenueRecord | undefined;
+  has(id: string): boolean;
   all(): VenueRecord[];
   /** What the search index needs of every venue, without the tags. */
   summaries(): VenueSummary[];
   count(): number;
-  /** Changes with every write, through this store or another connection (an import), so readers know when their copy is stale. */
-  version(): number;
+  /** Changes when another connection (an import) wrote, so readers know when their copy is stale. */
+  othersVersion(): number;
   tileFetchedAt(key: string): number | undefined;
   markTileFetched(key: string, at: number): void;
   close(): void;
@@ -89,6 +90,8 @@ export function openVenueStore(file: string): VenueStore {
     }
   });
   const byId = db.prepare<[string], VenueRow>('SELECT * FROM venues WHERE id = ?');
+  const exists = db.prepare<[string], number>('SELECT 1 FROM venues WHERE id = ?').pluck();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const everything = db.prepare<[], VenueRow>('SELECT * FROM venues');
   const summaryRows = db.prepare<[], Omit<VenueSummary, 'categoryIds'> & { category_ids: string }>(
     'SELECT id, name, lat, lng, category_ids FROM venues',
@@ -100,7 +103,6 @@ export function openVenueStore(file: string): VenueStore {
   const markTile = db.prepare(
     'INSERT INTO venue_tiles (key, fetched_at) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET fetched_at = excluded.fetched_at',
   );
-  let writes = 0;
 
   return {
     upsert(venues) {
@@ -108,13 +110,13 @@ export function openVenueStore(file: string): VenueStore {
         return 0;
       }
       upsertAll(venues);
-      writes += 1;
       return venues.length;
     },
     get: (id) => {
       const row = byId.get(id);
       return row ? fromRow(row) : undefined;
     },
+    has: (id) => exists.get(id) !== undefined,
     all: () => everything.all().map(fromRow),
     summaries: () =>
       summaryRows.all().map(({ category_ids: categoryIds, ...rest }) => ({
@@ -122,8 +124,8 @@ export function openVenueStore(file: string): VenueStore {
         categoryIds: JSON.parse(categoryIds) as string[],
       })),
     count: () => counter.get()?.n ?? 0,
-    // data_version moves when another connection commits; our own writes are counted here.
-    version: () => writes * 1_000_000 + Number(db.pragma('data_version', { simple: true })),
+    // SQLite's data_version moves only when another connection commits.
+    othersVersion: () => dataVersion.get() ?? 0,
     tileFetchedAt: (key) => tileAt.get(key)?.fetched_at,
     markTileFetched: (key, at) => {
       markTile.run(key, at);

@@ -28,11 +28,16 @@ export function isV2Failure(value: unknown): value is V2Failure {
   );
 }
 
+// Unique, not secret: a random start per process and a counter, 24 hex digits as Foursquare's.
+const REQUEST_ID_START = randomBytes(4).toString('hex');
+let requestCounter = 0;
+
 function requestId(): string {
-  return randomBytes(12).toString('hex');
+  requestCounter += 1;
+  return REQUEST_ID_START + requestCounter.toString(16).padStart(16, '0');
 }
 
-export function successBody(response: Record<string, unknown>) {
+export function successBody<T extends object>(response: T) {
   return {
     meta: { code: 200, requestId: requestId() },
     notifications: [{ type: 'notificationTray', item: { unreadCount: 0 } }],

@@ -1,51 +1,64 @@
+import type { LiveIndex } from './liveIndex';
 import type { OverpassFill } from './overpassFill';
 import { parseVenueId } from './osmElement';
 import type { SearchRequest } from './searchParams';
 import type { VenueStore } from './store';
+import type { TravellerFeedback } from './travellerFeedback';
 import { v2Failure, type V2Failure } from './v2Envelope';
-import { compactVenueJson, detailedVenueJson, OSM_ATTRIBUTION } from './venueJson';
-import { VenueIndex } from './venueIndex';
+import { detailedVenueJson, OSM_ATTRIBUTION, searchVenueJson } from './venueJson';
+
+export type SearchVenueJson = ReturnType<typeof searchVenueJson>;
+
+export interface SearchAnswer {
+  venues: SearchVenueJson[];
+  confident: boolean;
+  attribution: string;
+}
 
 /** The v2 venue operations over the store, its in-memory index and, when configured, the Overpass source. */
 export interface VenueService {
-  search(request: SearchRequest): Promise<Record<string, unknown>>;
-  details(id: string): Record<string, unknown> | V2Failure;
+  search(request: SearchRequest): Promise<SearchAnswer>;
+  details(id: string): Promise<Record<string, unknown> | V2Failure>;
+  /** The venue is in the store. */
+  has(id: string): boolean;
 }
 
-export function createVenueService(store: VenueStore, fill: OverpassFill | null): VenueService {
-  let index: VenueIndex | null = null;
-  let indexedVersion = -1;
-  // Rebuilt only after the store changed (an import or an Overpass fill), so searches run on memory.
-  const currentIndex = () => {
-    if (!index || indexedVersion !== store.version()) {
-      indexedVersion = store.version();
-      index = VenueIndex.build(store.summaries());
-    }
-    return index;
-  };
+export interface VenueServiceParts {
+  store: VenueStore;
+  index: LiveIndex;
+  fill: OverpassFill | null;
+  feedback: TravellerFeedback;
+  /** Where uploaded pictures are served, for the photos' addresses. */
+  uploadsUrl: string;
+}
 
+export function createVenueService(parts: VenueServiceParts): VenueService {
+  const { store, index, fill, feedback } = parts;
   return {
     async search(request) {
       await fill?.ensure(request.lat, request.lng, request.radiusMetres);
       // A global search looks everywhere; the others stay inside the radius.
       const radiusMetres =
         request.intent === 'global' ? Number.POSITIVE_INFINITY : request.radiusMetres;
-      const venues = currentIndex()
+      const ratings = feedback.ratings();
+      const venues = index
         .nearby({ ...request, radiusMetres })
-        .flatMap(({ id, distanceMetres }) => {
-          const venue = store.get(id);
-          return venue ? [compactVenueJson(venue, distanceMetres)] : [];
-        });
+        .map(({ id, listing, distanceMetres }) =>
+          searchVenueJson(listing, distanceMetres, ratings.get(id)),
+        );
       return { venues, confident: false, attribution: OSM_ATTRIBUTION };
     },
-    details(id) {
+    async details(id) {
       if (!parseVenueId(id)) {
         return v2Failure('param_error', `Value ${id} is invalid for venue id`);
       }
       const venue = store.get(id);
-      return venue
-        ? { venue: detailedVenueJson(venue) }
-        : v2Failure('endpoint_error', `Venue ${id} not found`);
+      if (!venue) {
+        return v2Failure('endpoint_error', `Venue ${id} not found`);
+      }
+      const travellers = await feedback.read(id);
+      return { venue: detailedVenueJson(venue, travellers, parts.uploadsUrl) };
     },
+    has: (id) => parseVenueId(id) !== null && store.has(id),
   };
 }

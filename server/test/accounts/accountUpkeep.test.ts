@@ -19,7 +19,7 @@ describe.each(testEngines())('account upkeep on %s', (engine) => {
       const token = await loginToken(app, email);
       const answer = await app.inject({
         method: 'POST',
-        url: '/maps/api/pois/foursquare/venue-9/images',
+        url: '/maps/api/pois/google/venue-9/images',
         headers: { auth_token: token, 'content-type': MULTIPART_TYPE },
         payload: form(JPEG),
       });

@@ -30,7 +30,7 @@ describe.each(testEngines())('account deletion on %s', (engine) => {
       .execute();
     const review = await server.app.inject({
       method: 'POST',
-      url: '/maps/api/pois/foursquare/venue-1/review',
+      url: '/maps/api/pois/google/venue-1/review',
       headers: { auth_token: first },
       payload: { rating: 3, good: 'fine' },
     });

@@ -8,14 +8,16 @@ import {
   testEngines,
   type TestServer,
 } from '../support';
+import { resetLinkDeadPage } from '../../src/accounts/resetPage';
 
 const SERVER_URL = 'https://api.example.test';
+const APP_URL = 'https://app.example.test';
 
 describe.each(testEngines())('password reset on %s', (engine) => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await buildTestServer(engine, { publicServerUrl: SERVER_URL });
+    server = await buildTestServer(engine, { publicServerUrl: SERVER_URL, publicAppUrl: APP_URL });
   });
   afterAll(async () => server.close());
 
@@ -58,10 +60,13 @@ describe.each(testEngines())('password reset on %s', (engine) => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.body).toContain('name="password"');
+    expect(page.body).toContain('--dark: #002a41');
+    expect(page.body).toContain(`href="${APP_URL}/login"`);
 
     const done = await submit(path, { password: 'new-password', passwordRepeat: 'new-password' });
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('Password changed');
+    expect(done.body).toContain(`<a class="button" href="${APP_URL}/login">Open Tolvenar</a>`);
 
     expect((await status(sessionA)).statusCode).toBe(401);
     expect((await status(sessionB)).statusCode).toBe(401);
@@ -78,6 +83,7 @@ describe.each(testEngines())('password reset on %s', (engine) => {
       passwordRepeat: 'third-password',
     });
     expect(reuse.statusCode).toBe(404);
+    expect(reuse.body).toContain(`href="${APP_URL}/resetPassword"`);
     expect((await server.app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
     await loginToken(server.app, 'forgetful@example.com', 'new-password');
   });
@@ -124,5 +130,13 @@ describe.each(testEngines())('password reset on %s', (engine) => {
     await requestReset('never-confirmed@example.com');
     await submit(resetPath('never-confirmed@example.com'), { password: 'chosen-now' });
     expect(await loginToken(server.app, 'never-confirmed@example.com', 'chosen-now')).toBeTruthy();
+  });
+});
+
+describe('reset pages', () => {
+  it('put the configured app address into their links as an attribute value only', () => {
+    const html = resetLinkDeadPage({ appUrl: 'https://app.test/"><script>x()</script>' });
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('href="https://app.test/&quot;&gt;&lt;script&gt;');
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOGIN_UNCONFIRMED } from '@tolvenar/model';
 import {
   buildTestServer,
   createUser,
@@ -118,10 +119,11 @@ describe.each(testEngines())('sign-up and login on %s', (engine) => {
   });
 
   it.each([
-    ['a wrong password', 'known@example.com', 'not-the-password'],
-    ['an unknown address', 'nobody@example.com', 'secret-password'],
-    ['an unconfirmed account', 'unconfirmed@example.com', 'secret-password'],
-  ])('answers 401 for %s', async (_case, email, password) => {
+    ['a wrong password', 'known@example.com', 'not-the-password', undefined],
+    ['an unknown address', 'nobody@example.com', 'secret-password', undefined],
+    ['an unconfirmed account', 'unconfirmed@example.com', 'secret-password', LOGIN_UNCONFIRMED],
+    ['a wrong password of an unconfirmed account', 'unconfirmed@example.com', 'wrong', undefined],
+  ])('answers 401 for %s', async (_case, email, password, code) => {
     await createUser(server.db, { email: 'known@example.com' }).catch(() => undefined);
     await createUser(server.db, { email: 'unconfirmed@example.com', confirmed: false }).catch(
       () => undefined,
@@ -129,6 +131,7 @@ describe.each(testEngines())('sign-up and login on %s', (engine) => {
     const response = await post('/login', { email, password });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toHaveProperty('error');
+    expect((response.json() as { code?: string }).code).toBe(code);
     expect(response.cookies).toHaveLength(0);
   });
 

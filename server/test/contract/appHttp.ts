@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { PLAIN_ACCEPT, RESOURCE_ACCEPT } from '@tolvenar/model';
 
 /**
- * The app's own HTTP layer, replayed against the server through inject. The app's shell client
- * and resource clients import the screen framework's aliases, so their request shapes are
- * copied here: the shell client's default Accept, JSON bodies only when there is data, cookies
+ * The app's own HTTP layer, replayed against the server through inject, with the headers of
+ * the shared contract: the plain client's Accept, JSON bodies only when there is data, cookies
  * always sent; the resource clients' versioned Accept and the `auth_token` header once set.
  */
-export const SHELL_ACCEPT = 'application/json, text/plain, */*';
-export const RESOURCE_ACCEPT = 'application/json,application/vnd.tolvenar.v2';
 const JSON_TYPE = 'application/json;charset=utf-8';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -45,7 +43,7 @@ export function createAppHttp(app: FastifyInstance): AppHttp {
   const jar = new Map<string, string>();
 
   async function request<T>(config: AppRequest): Promise<AppAnswer<T>> {
-    const headers: Record<string, string> = { Accept: SHELL_ACCEPT, ...config.headers };
+    const headers: Record<string, string> = { Accept: PLAIN_ACCEPT, ...config.headers };
     let payload: string | undefined;
     if (config.data !== undefined) {
       headers['Content-Type'] ??= JSON_TYPE;

@@ -1,12 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isTripRecord, normaliseTrip, type TripRecord } from '@tolvenar/model';
-import { feedbackBody } from '../../../app/src/platform/feedbackForm';
+import {
+  API_PATHS,
+  feedbackBody,
+  isTripRecord,
+  normaliseTrip,
+  type TripRecord,
+} from '@tolvenar/model';
+import { ONE_DAY_ROUND_TRIP, SEVERAL_DAYS } from '@tolvenar/model/examples';
 import { buildTestServer, createUser, lastLinkTo, testEngines, type TestServer } from '../support';
 import { JPEG, MULTIPART_TYPE, form } from '../images/multipartForm';
+import { importFixture } from '../venues/venueTestServer';
+import { openVenueStore, venueStoreFile } from '../../src/venues/store';
 import { createAppHttp, createResource, type AppHttp, type Resource } from './appHttp';
-import { oneDayRoundTrip, severalDays, wizardRequest } from './wizardRequests';
 
-const API = '/maps/api';
+const API = API_PATHS.api;
 const PASSWORD = 'secret-password';
 
 /** One installation of the app: its browser, its two resource clients. */
@@ -21,9 +28,15 @@ type Road = TripRecord & { _id: string };
 
 describe.each(testEngines())('the app’s requests on %s', (engine) => {
   let server: TestServer;
+  /** A place of the venue service, as the app's places are. */
+  let placeId: string;
 
   beforeAll(async () => {
     server = await buildTestServer(engine);
+    await importFixture(server.config.dataDir);
+    const store = openVenueStore(venueStoreFile(server.config.dataDir));
+    placeId = store.all()[0].id;
+    store.close();
   });
   afterAll(async () => server?.close());
 
@@ -86,8 +99,8 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
   );
 
   it.each([
-    ['a road of several days', () => wizardRequest(severalDays(new Date()), true)],
-    ['a one-day round trip', () => wizardRequest(oneDayRoundTrip(), false)],
+    [SEVERAL_DAYS.name, () => SEVERAL_DAYS.request(new Date())],
+    [ONE_DAY_ROUND_TRIP.name, () => ONE_DAY_ROUND_TRIP.request(new Date())],
   ])('generates %s, saves it whole, reads and lists it', async (_case, request) => {
     const { app, user } = await signedInUser(`roads-${_case.length}@example.com`);
     const created = await app.trips.send<Answer>('POST', 'trips', request());
@@ -135,8 +148,8 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
     const owner = await signedInUser('sharer@example.com');
     const publisher = await signedInUser('publisher@example.com', ['Publishers']);
     const roadOf = async (app: Installation) =>
-      (await app.trips.send<Answer>('POST', 'trips', wizardRequest(severalDays(new Date()), true)))
-        .data._id as string;
+      (await app.trips.send<Answer>('POST', 'trips', SEVERAL_DAYS.request(new Date()))).data
+        ._id as string;
     const privateId = await roadOf(owner.app);
     const publicId = await roadOf(publisher.app);
 
@@ -173,7 +186,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
       const created = await app.trips.send<Answer>(
         'POST',
         'trips',
-        wizardRequest(severalDays(new Date()), true),
+        SEVERAL_DAYS.request(new Date()),
       );
       ids.push(created.data._id as string);
     }
@@ -185,7 +198,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
 
   it('reads and writes a place review as the review screen does', async () => {
     const { app, user } = await signedInUser('critic@example.com');
-    const address = 'pois/foursquare/4b0588e5f964a520a9d922e3/review';
+    const address = `pois/foursquare/${placeId}/review`;
     expect((await app.pois.send('GET', address)).status).toBe(404);
     const written = await app.pois.send('POST', address, { rating: 3, good: 'Views', bad: '' });
     expect(written.status).toBe(201);
@@ -210,7 +223,7 @@ describe.each(testEngines())('the app’s requests on %s', (engine) => {
     const cookie = [...app.http.cookies()].map(([name, value]) => `${name}=${value}`).join('; ');
     const upload = await server.app.inject({
       method: 'POST',
-      url: `${API}/pois/foursquare/4b0588e5f964a520a9d922e3/images`,
+      url: `${API}/pois/foursquare/${placeId}/images`,
       headers: { 'content-type': MULTIPART_TYPE, cookie },
       payload: form(JPEG, 'file', 'photo.jpg'),
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAIN_CATEGORY_IDS } from '@tolvenar/model';
 import { DEFAULT_CATEGORY_GROUPS, expandCategories, neededPlaces } from '../../src/generation';
 import { boundTotals, shareByWeight } from '../../src/generation/requestCategories';
 
@@ -64,16 +65,7 @@ describe('expandCategories', () => {
   });
 
   it('reads the shipped criteria: every main group maps to keys of the category table', () => {
-    for (const id of [
-      'culture',
-      'food',
-      'bars',
-      'wellness',
-      'sport',
-      'kids',
-      'shopping',
-      'nature',
-    ]) {
+    for (const id of MAIN_CATEGORY_IDS) {
       expect(DEFAULT_CATEGORY_GROUPS[id]?.length, id).toBeGreaterThan(0);
     }
     expect(DEFAULT_CATEGORY_GROUPS.culture).toContain('museum');

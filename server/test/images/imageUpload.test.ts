@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
 import { JPEG, MULTIPART_TYPE, PNG, WEBP, form } from './multipartForm';
 
-const UPLOAD = '/maps/api/pois/foursquare/4b0588e5f964a520a9d922e3/images';
+const UPLOAD = '/maps/api/pois/google/ChIJN1t_tDeuEmsRUsoyG83frY4/images';
 const LIMIT = 10 * 1024 * 1024;
 
 /** An 11 MiB picture whose first network chunk ends right at the limit. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
 
-const PLACE = '/maps/api/pois/foursquare/4b0588e5f964a520a9d922e3/review';
+const PLACE = '/maps/api/pois/google/ChIJN1t_tDeuEmsRUsoyG83frY4/review';
 const OTHER_PLACE = '/maps/api/pois/google/ChIJ-other_place/review';
 
 type Review = Record<string, unknown>;
@@ -52,7 +52,7 @@ describe.each(testEngines())('place reviews on %s', (engine) => {
   });
 
   it('writes under the caller whatever author the body names', async () => {
-    const url = '/maps/api/pois/foursquare/spoofed/review';
+    const url = '/maps/api/pois/google/spoofed/review';
     const response = await write('ben', url, { rating: 1, user: ids.ann, _id: 'x'.repeat(24) });
     expect(response.statusCode).toBe(201);
     expect((await read(url)).json<Review[]>()).toEqual([
@@ -67,7 +67,7 @@ describe.each(testEngines())('place reviews on %s', (engine) => {
     ['a rating as text', 'ann', { rating: '3' }, 400],
     ['a text over 5000 characters', 'ann', { rating: 3, good: 'g'.repeat(5001) }, 400],
   ])('refuses a review with %s and stores nothing', async (_case, who, payload, status) => {
-    const url = '/maps/api/pois/foursquare/refused/review';
+    const url = '/maps/api/pois/google/refused/review';
     expect((await write(who, url, payload)).statusCode).toBe(status);
     expect((await read(url)).statusCode).toBe(404);
   });
@@ -76,7 +76,7 @@ describe.each(testEngines())('place reviews on %s', (engine) => {
     const email = 'gone@example.com';
     await createUser(server.db, { email });
     const token = await loginToken(server.app, email);
-    const url = '/maps/api/pois/foursquare/farewell/review';
+    const url = '/maps/api/pois/google/farewell/review';
     await server.app.inject({
       method: 'POST',
       url,

@@ -93,6 +93,15 @@ const ROUTES: FuzzRoute[] = [
   { method: 'POST', path: '/user/reset/:token', weight: 3, bodies: resetForms },
   { method: 'GET', path: '/user/verify/:token', weight: 3 },
   { method: 'GET', path: '/uploads/:name', weight: 3 },
+  { method: 'GET', path: '/uploads/sized/:size/:name', weight: 1 },
+  { method: 'POST', path: '/geo/reverseGeocodeCity', weight: 2, body: { lat: 48.1, lng: 11.5 } },
+  {
+    method: 'POST',
+    path: '/geo/batchReverseGeocodeCity',
+    weight: 2,
+    body: { positions: [{ lat: 48.1, lng: 11.5 }] },
+  },
+  { method: 'GET', path: '/geo/search', weight: 2, query: { query: 'Munich' } },
   { method: 'POST', path: '/auth/facebook/token', weight: 2, body: { access_token: 'fb-token' } },
   {
     method: 'POST',

@@ -30,6 +30,15 @@ describe('HTTP baseline', () => {
     expect(String(response.headers['access-control-allow-methods'])).toMatch(/PUT/);
   });
 
+  it('lets the app origin read how long a rate limit lasts', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/maps/api/trips/trip-feed',
+      headers: { origin: APP_ORIGIN },
+    });
+    expect(String(response.headers['access-control-expose-headers'])).toMatch(/retry-after/i);
+  });
+
   it.each(['https://evil.test', 'https://app.tolvenar.test.evil.test', 'null'])(
     'gives the origin %s no cross-origin access',
     async (origin) => {

@@ -6,3 +6,4 @@ export { testConfig } from '../../src/config';
 export { startFakeGraph, type FakeGraph } from './fakeGraph';
 export { startFakeSmtp, type FakeSmtp } from './fakeSmtp';
 export { insertRoadRows } from './roadRows';
+export { HEAVY_TRIP_REQUEST } from './heavyRoad';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testEngines } from '../support';
-import { openTripsWorld, road, type TripsWorld, type Who } from './fixtures';
+import { ACCEPT, openTripsWorld, road, type TripsWorld, type Who } from './fixtures';
 
 type Caller = Who | 'anonymous';
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -99,7 +99,7 @@ describe.each(testEngines())('trip access on %s', (engine) => {
       url: `/maps/api/trips/${id}`,
       headers: {
         auth_token: world.tokens.owner,
-        accept: 'application/json,application/vnd.tolvenar.v2',
+        accept: ACCEPT,
       },
     });
     expect(response.statusCode).toBe(200);

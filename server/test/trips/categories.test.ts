@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CriteriaGroup } from '@tolvenar/model';
+import { MAIN_CATEGORY_IDS, type CriteriaGroup } from '@tolvenar/model';
 import criteria from '@tolvenar/model/criteria.json';
 import { MAIN_CATEGORIES, mainCategories } from '../../src/trips/categories';
 
@@ -15,16 +15,7 @@ describe('criteria table', () => {
 
 describe('mainCategories', () => {
   it('lists the choosable groups in table order with their criteria ids', () => {
-    expect(MAIN_CATEGORIES.map((category) => category.id)).toEqual([
-      'culture',
-      'food',
-      'bars',
-      'wellness',
-      'sport',
-      'kids',
-      'shopping',
-      'nature',
-    ]);
+    expect(MAIN_CATEGORIES.map((category) => category.id)).toEqual([...MAIN_CATEGORY_IDS]);
     expect(
       MAIN_CATEGORIES.find((category) => category.id === 'kids')?.criteria.map(
         (criterion) => criterion.id,

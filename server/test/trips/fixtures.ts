@@ -1,4 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { RESOURCE_ACCEPT } from '@tolvenar/model';
 import { buildTestServer, createUser, loginToken, type TestServer } from '../support';
 import type { Engine } from '../../src/db/database';
 import type { ServerConfig } from '../../src/config';
@@ -7,7 +8,7 @@ import { createTrip, type TripStore } from '../../src/trips/service';
 import type { Outcome } from '../../src/outcome';
 import type { TripJson } from '../../src/trips/document';
 
-export const ACCEPT = 'application/json,application/vnd.tolvenar.v2';
+export const ACCEPT = RESOURCE_ACCEPT;
 
 export type Who = 'owner' | 'friend' | 'stranger' | 'publisher';
 

@@ -1,18 +1,9 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testConfig, testEngines } from '../support';
+import { HEAVY_TRIP_REQUEST, testConfig, testEngines } from '../support';
 import { openTripsWorld, type TripsWorld } from './fixtures';
 
-/** A one-day road across the southern ocean: few towns, so every short stop searches wide. */
-export const HEAVY_REQUEST = {
-  stopovers: [
-    { latitude: -65.3, longitude: 33.2, userSet: true },
-    { latitude: -67.5, longitude: -38.2, userSet: true },
-    { latitude: -58.6, longitude: -171.4, userSet: true },
-    { latitude: -62.4, longitude: 17.5, userSet: true },
-  ],
-  categories: [{ id: 'culture', name: 'Culture', weight: 100 }],
-};
+const HEAVY_REQUEST = HEAVY_TRIP_REQUEST;
 
 const SMALL_REQUEST = {
   stopovers: [

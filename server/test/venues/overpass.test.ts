@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig, PUBLIC_OVERPASS_URL, testConfig } from '../../src/config';
 import { createOverpassFill } from '../../src/venues/overpassFill';
 import { openVenueStore } from '../../src/venues/store';
 import { startFakeOverpass, type FakeOverpass } from './fakeOverpass';
@@ -125,5 +126,73 @@ describe('tile cache', () => {
     await Promise.all([1, 2, 3].map(() => fill.ensure(VADUZ.lat, VADUZ.lng, 1000)));
     expect(overpass.queries).toHaveLength(1);
     store.close();
+  });
+});
+
+describe('polite use of a public endpoint', () => {
+  // A tile row south of Vaduz's.
+  const BALZERS = { lat: 47.066, lng: 9.502 };
+
+  it('sends one query at a time, the next no sooner than the gap, naming itself', async () => {
+    const store = openVenueStore(':memory:');
+    const fill = createOverpassFill(store, {
+      endpoint: overpass.url,
+      gapMs: 300,
+      onFailure: () => undefined,
+    });
+    await Promise.all([
+      fill.ensure(VADUZ.lat, VADUZ.lng, 1000),
+      fill.ensure(BALZERS.lat, BALZERS.lng, 1000),
+    ]);
+    expect(overpass.requests).toHaveLength(2);
+    const [first, second] = overpass.requests;
+    expect(second.at - first.at).toBeGreaterThanOrEqual(290);
+    expect(first.userAgent).toMatch(/^Tolvenar/);
+    store.close();
+  });
+
+  it('stays away as long as a busy endpoint asks', async () => {
+    const store = openVenueStore(':memory:');
+    const failures: unknown[] = [];
+    const fill = createOverpassFill(store, {
+      endpoint: overpass.url,
+      gapMs: 0,
+      onFailure: (error) => failures.push(error),
+    });
+    overpass.answer = { status: 429, elements: [], headers: { 'retry-after': '1' } };
+    await fill.ensure(VADUZ.lat, VADUZ.lng, 1000);
+    overpass.answer = { status: 200, elements: ELEMENTS };
+    const asked = Date.now();
+    await fill.ensure(BALZERS.lat, BALZERS.lng, 1000);
+    expect(overpass.requests).toHaveLength(2);
+    expect(overpass.requests[1].at - asked).toBeGreaterThanOrEqual(900);
+    expect(failures).toEqual([expect.objectContaining({ status: 429, retryAfterMs: 1000 })]);
+    store.close();
+  });
+
+  it('answers from the store when the endpoint is slow, and keeps what arrives later', async () => {
+    const store = openVenueStore(':memory:');
+    const fill = createOverpassFill(store, {
+      endpoint: overpass.url,
+      waitMs: 50,
+      onFailure: () => undefined,
+    });
+    overpass.answer = { status: 200, elements: ELEMENTS, delayMs: 400 };
+    const started = Date.now();
+    await fill.ensure(VADUZ.lat, VADUZ.lng, 1000);
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(store.count()).toBe(0);
+    await expect.poll(() => store.count(), { timeout: 2000 }).toBe(2);
+    store.close();
+  });
+});
+
+describe('the Overpass setting', () => {
+  it('is on against a public endpoint by default, off when empty and in tests', () => {
+    expect(loadConfig({}).overpassUrl).toBe(PUBLIC_OVERPASS_URL);
+    expect(PUBLIC_OVERPASS_URL).toMatch(/^https:\/\/.+\/api\/interpreter$/);
+    expect(loadConfig({ OVERPASS_URL: '' }).overpassUrl).toBe('');
+    expect(loadConfig({ OVERPASS_URL: overpass.url }).overpassUrl).toBe(overpass.url);
+    expect(testConfig().overpassUrl).toBe('');
   });
 });

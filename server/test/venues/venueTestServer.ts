@@ -3,11 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PATHS } from '@tolvenar/model';
 import { testConfig, type ServerConfig } from '../../src/config';
-import type { ServerContext } from '../../src/context';
 import { importOsmFile } from '../../src/venues/importer';
 import { venuesRoutes } from '../../src/venues/routes';
 import { openVenueStore, venueStoreFile } from '../../src/venues/store';
+import { openVenues } from '../../src/venues/venues';
+import { openTestDatabase } from '../support';
 
 export const FIXTURE = fileURLToPath(
   new URL('../../fixtures/osm/tolvenar-fixture.osm', import.meta.url),
@@ -26,22 +28,31 @@ export function tempDir(): { dir: string; remove(): void } {
   return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Only the venue plugin, on a temp data dir whose store holds our fixture (unless told otherwise). */
+/** Fills the venue store of the data dir with our fixture, through a connection of its own. */
+export async function importFixture(dataDir: string): Promise<void> {
+  const store = openVenueStore(venueStoreFile(dataDir));
+  await importOsmFile(FIXTURE, store);
+  store.close();
+}
+
+/** Only the venue plugin, over a fresh SQLite database, its store holding our fixture (unless told otherwise). */
 export async function buildVenueServer(
   overrides: Partial<ServerConfig> = {},
   options: { withFixture?: boolean } = {},
 ): Promise<VenueTestServer> {
-  const temp = tempDir();
-  const config = testConfig({ dataDir: temp.dir, ...overrides });
+  const database = await openTestDatabase('sqlite');
+  const config = testConfig({ dataDir: database.dataDir, ...overrides });
   if (options.withFixture !== false) {
-    const store = openVenueStore(venueStoreFile(config.dataDir));
-    await importOsmFile(FIXTURE, store);
-    store.close();
+    await importFixture(config.dataDir);
   }
   const app = Fastify({ logger: false });
-  // The venue routes use only the config.
-  const context = { config, db: null, engine: 'sqlite' } as unknown as ServerContext;
-  await app.register(venuesRoutes, { ...context, prefix: '/venues/v2' });
+  const venues = openVenues(config, database.db, app.log);
+  app.addHook('onClose', async () => venues.close());
+  await app.register(venuesRoutes, {
+    config,
+    venues,
+    prefix: API_PATHS.venues,
+  });
   await app.ready();
   return {
     app,
@@ -53,7 +64,7 @@ export async function buildVenueServer(
     },
     close: async () => {
       await app.close();
-      temp.remove();
+      await database.drop();
     },
   };
 }

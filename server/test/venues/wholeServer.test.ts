@@ -61,9 +61,14 @@ describe('venue API inside the whole trip server', () => {
       },
     ]);
     store.close();
-    expect(
-      (await search()).json().response.venues.map((venue: { name: string }) => venue.name),
-    ).toEqual(['Null Island Café']);
+    // The server looks at the store's version about once a second, not on every search.
+    await expect
+      .poll(
+        async () =>
+          (await search()).json().response.venues.map((venue: { name: string }) => venue.name),
+        { timeout: 3000, interval: 200 },
+      )
+      .toEqual(['Null Island Café']);
   });
 
   it('keeps its v2 error shape to its own prefix', async () => {
