@@ -1,6 +1,6 @@
 // npm run bench: every benchmark file directly under geo/bench, server/bench and e2e/bench, in turn.
-// Each prints its figures beside its baseline and exits non-zero when it misses a target; helpers
-// live in subfolders and are not run.
+// Each prints its figures beside its baseline and exits non-zero when it misses a target. Helpers
+// live in subfolders, or beside the benchmarks when one of them imports them; neither is run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,14 +17,31 @@ function benchFiles(folder) {
   if (!fs.existsSync(dir)) {
     return [];
   }
-  return fs
+  const files = fs
     .readdirSync(dir, { withFileTypes: true })
     .filter((entry) => entry.isFile() && BENCH_FILE.test(entry.name) && !SKIPPED.test(entry.name))
-    .map((entry) => path.join(folder, entry.name))
+    .map((entry) => entry.name);
+  const helpers = new Set(files.flatMap((file) => importedNeighbours(dir, file)));
+  return files
+    .filter((file) => !helpers.has(file.replace(BENCH_FILE, '')))
+    .map((file) => path.join(folder, file))
     .sort();
 }
 
+// The files of the same folder a benchmark imports, by name without extension.
+function importedNeighbours(dir, file) {
+  const text = fs.readFileSync(path.join(dir, file), 'utf8');
+  return [...text.matchAll(/from\s+['"]\.\/([^/'"]+?)(?:\.(?:ts|mts|js|mjs))?['"]/g)].map(
+    (match) => match[1],
+  );
+}
+
 const benches = folders.flatMap(benchFiles);
+// --list names the benchmarks and runs none.
+if (process.argv.includes('--list')) {
+  console.log(benches.join('\n'));
+  process.exit(0);
+}
 const chromium = findChromium();
 // Benchmarks load loopback only: the venue service's public Overpass source is off.
 const env = { ...process.env, OVERPASS_URL: '', ...(chromium ? { CHROME_PATH: chromium } : {}) };

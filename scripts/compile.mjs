@@ -8,22 +8,29 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 /**
- * One esbuild run per folder. The server's entries share their code in chunks beside them (flat,
- * so every file finds its neighbours and the repository as its source does); what an entry only
- * imports dynamically is a chunk of its own, loaded when asked for.
+ * The esbuild runs. The server's entries share their code in chunks beside them (flat, so every
+ * file finds its neighbours and the repository as its source does); what an entry only imports
+ * dynamically is a chunk of its own, loaded when asked for. The generation threads' entry is
+ * built on its own: in a chunk shared with the server it would load the HTTP stack too.
  */
 export const BUILDS = [
   {
+    name: 'server',
     outdir: 'server/dist',
+    splitting: true,
     entries: {
       main: 'server/src/main.ts',
-      // Where the generation pool looks for its threads' entry: beside the code that starts it.
-      generationWorker: 'server/src/trips/generationWorker.ts',
       cli: 'server/src/cli.ts',
       importCli: 'server/src/venues/importCli.ts',
     },
   },
-  { outdir: 'geo/dist', entries: { main: 'geo/src/main.ts' } },
+  {
+    name: 'generation',
+    // Where the generation pool looks for its threads' entry: beside the code that starts it.
+    outdir: 'server/dist',
+    entries: { generationWorker: 'server/src/trips/generationWorker.ts' },
+  },
+  { name: 'geo', outdir: 'geo/dist', entries: { main: 'geo/src/main.ts' } },
 ];
 
 // Packages that load native code, start threads or read their own files at run time stay in
@@ -72,7 +79,7 @@ const REQUIRE_BANNER =
   "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);";
 
 // What a build was made from and what it made, in its folder.
-const RECORD = '.build.json';
+const recordFile = ({ name, outdir }) => path.join(root, outdir, `.build-${name}.json`);
 // A new way of compiling makes every build stale.
 const COMPILER_FILES = ['scripts/compile.mjs', 'tsconfig.base.json'];
 
@@ -84,27 +91,36 @@ function mtime(file) {
   }
 }
 
-/** True when every output exists and no input is newer than the oldest of them. */
-export function isCurrent({ outdir }) {
-  let record;
+function readRecord(build) {
   try {
-    record = JSON.parse(fs.readFileSync(path.join(root, outdir, RECORD), 'utf8'));
+    return JSON.parse(fs.readFileSync(recordFile(build), 'utf8'));
   } catch {
+    return null;
+  }
+}
+
+/** True when every output exists and no input is newer than the oldest of them. */
+export function isCurrent(build) {
+  const record = readRecord(build);
+  if (!record) {
     return false;
   }
   const built = Math.min(...record.outputs.map(mtime));
   return [...record.inputs, ...COMPILER_FILES].every((file) => mtime(file) <= built);
 }
 
-async function compile(esbuild, { outdir, entries }) {
+async function compile(esbuild, build) {
+  const { outdir, entries, splitting = false } = build;
   // Chunk names change with their content; old ones would only pile up.
-  fs.rmSync(path.join(root, outdir), { recursive: true, force: true });
+  for (const output of readRecord(build)?.outputs ?? []) {
+    fs.rmSync(path.join(root, output), { force: true });
+  }
   const result = await esbuild.build({
     absWorkingDir: root,
     entryPoints: Object.entries(entries).map(([out, entry]) => ({ in: entry, out })),
     outdir,
     bundle: true,
-    splitting: true,
+    splitting,
     chunkNames: 'chunk-[hash]',
     platform: 'node',
     format: 'esm',
@@ -130,10 +146,10 @@ async function compile(esbuild, { outdir, entries }) {
     inputs: [...inputs, 'package-lock.json'],
     outputs: Object.keys(result.metafile.outputs),
   };
-  fs.writeFileSync(path.join(root, outdir, RECORD), JSON.stringify(record));
+  fs.writeFileSync(recordFile(build), JSON.stringify(record));
 }
 
-/** Compiles the builds that are out of date; answers the folders it compiled. */
+/** Compiles the builds that are out of date; answers the names of those it compiled. */
 export async function ensureCompiled() {
   const stale = BUILDS.filter((build) => !isCurrent(build));
   if (stale.length === 0) {
@@ -141,8 +157,11 @@ export async function ensureCompiled() {
   }
   // Loaded only when there is work: the check above is all a normal start pays.
   const esbuild = await import('esbuild');
-  await Promise.all(stale.map((build) => compile(esbuild, build)));
-  return stale.map((build) => build.outdir);
+  // One after another: two runs write into the server's folder.
+  for (const build of stale) {
+    await compile(esbuild, build);
+  }
+  return stale.map((build) => build.name);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -15,15 +15,7 @@ console.log(`Tolvenar: http://localhost:${port}`);
 console.log(`Data:     ${dataDir}`);
 
 try {
-  if (
-    (
-      await ensureCompiled([
-        'server/dist/main.js',
-        'server/dist/generationWorker.js',
-        'geo/dist/main.js',
-      ])
-    ).length > 0
-  ) {
+  if ((await ensureCompiled()).length > 0) {
     console.log('compiled the trip server and geo');
   }
   // An app of one's own (APP_DIR) is served as it is.

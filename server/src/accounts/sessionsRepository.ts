@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { readRows } from '../db/directReads';
 import type { UserRow } from './tables';
 
 export async function insertSession(
@@ -36,11 +37,14 @@ export async function findLiveSession(
   tokenHash: string,
   now: Date,
 ): Promise<LiveSession | undefined> {
-  const { rows } = await sql<LiveSessionRow>`
+  const rows = await readRows(
+    db,
+    sql<LiveSessionRow>`
     select "sessions"."expires" as "session_expires", "users".*
     from "sessions" inner join "users" on "users"."id" = "sessions"."user_id"
     where "sessions"."token_hash" = ${tokenHash} and "sessions"."expires" > ${now.toISOString()}
-  `.execute(db);
+  `,
+  );
   const row = rows[0];
   if (!row) {
     return undefined;

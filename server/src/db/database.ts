@@ -4,6 +4,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
+import { allowDirectReads } from './directReads';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
@@ -39,12 +40,10 @@ export function openDatabase(options: DatabaseOptions): DbHandle {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    }),
-    engine: 'sqlite',
-  };
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  allowDirectReads(db, statements);
+  return { db, engine: 'sqlite' };
 }
 
 function openPostgres(connectionString: string, schema: string | undefined): DbHandle {

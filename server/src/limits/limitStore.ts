@@ -1,4 +1,5 @@
-import { Redis } from 'ioredis';
+import { createRequire } from 'node:module';
+import type { Redis } from 'ioredis';
 import { MemoryAttemptCounter, type AttemptCounter } from './attemptCounter';
 import { RedisAttemptCounter } from './redisAttemptCounter';
 
@@ -33,8 +34,10 @@ export function openLimitStore(
       close: () => Promise.resolve(),
     };
   }
+  // Loaded here, not imported: a single instance never pays for the Redis client.
+  const client = createRequire(import.meta.url)('ioredis') as typeof import('ioredis');
   // A limit answers from the store or fails; requests do not queue up behind a store that is away.
-  const redis = new Redis(redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 });
+  const redis = new client.Redis(redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 });
   redis.on('error', onConnectionError);
   return {
     redis,

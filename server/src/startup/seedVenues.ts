@@ -1,4 +1,4 @@
-import { importOsmFile, openVenueStore, venueStoreFile } from '../venues';
+import { openVenueStore, venueStoreFile } from '../venues';
 
 /**
  * Fills an empty venue store from the OpenStreetMap file, so a first start has places to suggest;
@@ -10,6 +10,8 @@ export async function seedVenueStore(dataDir: string, file: string): Promise<num
     if (store.count() > 0) {
       return 0;
     }
+    // Imported only now: the OpenStreetMap readers are large, and most starts find the store full.
+    const { importOsmFile } = await import('../venues/importer');
     return (await importOsmFile(file, store)).imported;
   } finally {
     store.close();

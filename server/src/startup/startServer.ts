@@ -1,7 +1,14 @@
+import { getCityIndex } from '@tolvenar/geo';
 import type { ServerConfig } from '../config';
 import { buildServer } from '../app';
 import type { GenerationPool } from '../trips/generationPool';
 import { seedVenueStore } from './seedVenues';
+
+/**
+ * How long after listening the geocoder's index is built in this thread. It holds the thread for
+ * half a second, so not while the first answers go out; a place search before then builds it.
+ */
+const GEOCODER_WARM_UP_DELAY_MS = 1000;
 
 /** Fills an empty venue store when told to, then builds the server and listens. */
 export async function startServer(config: ServerConfig, generation: GenerationPool): Promise<void> {
@@ -16,4 +23,9 @@ export async function startServer(config: ServerConfig, generation: GenerationPo
       `the empty venue store was filled from ${config.venuesSeedFile}`,
     );
   }
+  setTimeout(() => {
+    const started = performance.now();
+    getCityIndex().prepare();
+    app.log.debug(`geocoder index ready in ${Math.round(performance.now() - started)} ms`);
+  }, GEOCODER_WARM_UP_DELAY_MS).unref();
 }

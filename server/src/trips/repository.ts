@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
+import { readRows } from '../db/directReads';
 import type { NewTripRow, TripRow } from './tables';
 
 /** A stored road with its owner's e-mail, as every read answers it. */
@@ -80,7 +81,9 @@ export async function findTrip(
 ): Promise<TripWithAccess | undefined> {
   // Holds the row until the transaction ends, where the engine locks rows.
   const lock = lockOn === 'postgres' ? sql`for update of "trips"` : sql``;
-  const { rows } = await sql<TripWithOwner & { is_collaborator: unknown }>`
+  const rows = await readRows(
+    db,
+    sql<TripWithOwner & { is_collaborator: unknown }>`
     select "trips".*, "users"."email" as "owner_email",
       exists (
         select 1 from "trip_collaborators"
@@ -89,7 +92,8 @@ export async function findTrip(
     from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
     where "trips"."id" = ${id}
     ${lock}
-  `.execute(db);
+  `,
+  );
   const row = rows[0];
   return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
 }
