@@ -51,7 +51,8 @@ export function expandCategories(
     if (!(weight > 0)) {
       continue;
     }
-    const keys = groups[category.id];
+    // Ids are the traveller's text: one named like an Object member must not find it.
+    const keys = Object.hasOwn(groups, category.id) ? groups[category.id] : undefined;
     if (keys?.length) {
       keys.forEach((key) => add(key, weight / keys.length));
     } else if (tableKeys.has(category.id)) {

@@ -11,7 +11,7 @@ function decode(text: string): string {
     if (name.startsWith('#')) {
       return String.fromCodePoint(Number(name.slice(1)));
     }
-    return ENTITIES[name] ?? whole;
+    return Object.hasOwn(ENTITIES, name) ? ENTITIES[name] : whole;
   });
 }
 

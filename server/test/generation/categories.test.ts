@@ -53,6 +53,14 @@ describe('expandCategories', () => {
     ]);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'treats the id %s as an unknown category, not as a member of every object',
+    (id) => {
+      const keys = expandCategories([{ id, name: id, weight: 100 }], groups, table);
+      expect(keys).toEqual(expandCategories([], groups, table));
+    },
+  );
+
   it('takes every group when nothing usable was chosen', () => {
     expect(expandCategories([], groups, table).map((k) => k.key)).toEqual([
       'museum',
