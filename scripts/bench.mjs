@@ -36,7 +36,11 @@ function importedNeighbours(dir, file) {
   );
 }
 
-const benches = folders.flatMap(benchFiles);
+// Names on the command line pick benchmarks by part of their path; none picks all.
+const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const benches = folders
+  .flatMap(benchFiles)
+  .filter((bench) => wanted.length === 0 || wanted.some((part) => bench.includes(part)));
 // --list names the benchmarks and runs none.
 if (process.argv.includes('--list')) {
   console.log(benches.join('\n'));

@@ -6,6 +6,7 @@ import { buildServer } from '../../src/app';
 import { testConfig, type RateLimits } from '../../src/config';
 import type { Engine } from '../../src/db/database';
 import { createTrip } from '../../src/trips/service';
+import { joinedJson } from '../../src/trips/document';
 import { createUser, loginToken, openTestDatabase } from '../../test/support';
 import { benchRoad } from './benchRoad';
 
@@ -38,7 +39,7 @@ for (let i = 0; i < ROADS; i += 1) {
   if (!created.ok) {
     throw new Error(`seeding the bench road failed: ${created.error}`);
   }
-  roadIds.push((JSON.parse(created.value) as { _id: string })._id);
+  roadIds.push((JSON.parse(joinedJson(created.value)) as { _id: string })._id);
 }
 const ready: BenchServerReady = {
   url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,

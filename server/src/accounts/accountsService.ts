@@ -10,7 +10,7 @@ import { checkFacebookToken, type FacebookFailure } from './facebook';
 import { confirmationMail, resetMail } from './mails';
 import { issueLinkToken, redeemLinkToken, type LinkCheck } from './links';
 import { hashPassword, verifyPassword } from './passwords';
-import { startSession } from './session';
+import { forgetUserSessions, startSession } from './session';
 import { deleteUserSessions } from './sessionsRepository';
 import { deleteUserTokens } from './accountTokensRepository';
 import {
@@ -193,6 +193,9 @@ export async function resetPassword(
     }
     return result;
   });
+  if (result.ok) {
+    forgetUserSessions(deps.db, result.value);
+  }
   const user = result.ok ? await findUserById(deps.db, result.value) : undefined;
   if (user) {
     await deps.loginFailures.clear(user.email);
@@ -210,6 +213,7 @@ export async function deleteAccount(
 ): Promise<boolean> {
   const files = await imageFilesOfUser(deps.db, userId);
   const deleted = await deleteUser(deps.db, userId);
+  forgetUserSessions(deps.db, userId);
   await Promise.all(files.map((file) => removeImage(deps.uploadsDir, file)));
   return deleted;
 }

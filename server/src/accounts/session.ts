@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { ServerConfig } from '../config';
 import type { SessionUser } from '../context';
+import { SessionCache } from './sessionCache';
 import { hashToken, newSecretToken } from './tokens';
 import { deleteSession, extendSession, findLiveSession, insertSession } from './sessionsRepository';
 import { parseGroups } from './usersRepository';
@@ -11,6 +12,18 @@ const SESSION_TOKEN_HEADER = 'auth_token';
 const SESSION_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SESSION_MS = SESSION_DAYS * DAY_MS;
+
+// One cache per database, so servers on other databases in one process never share sessions.
+const caches = new WeakMap<Db, SessionCache>();
+
+function cacheOf(db: Db): SessionCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new SessionCache();
+    caches.set(db, cache);
+  }
+  return cache;
+}
 
 /** The token the caller presents: the auth_token header first, else the session cookie. */
 export function presentedToken(request: FastifyRequest): string | null {
@@ -33,15 +46,34 @@ export async function getSessionUser(
     return null;
   }
   const tokenHash = hashToken(token);
+  const cache = cacheOf(db);
+  const cached = cache.get(tokenHash, now.getTime());
+  if (cached) {
+    return cached;
+  }
+  const mark = cache.mark();
   const session = await findLiveSession(db, tokenHash, now);
   if (!session) {
     return null;
   }
+  let expires = Date.parse(session.expires);
   // Sliding expiry, written at most once a day per session.
-  if (Date.parse(session.expires) - now.getTime() < SESSION_MS - DAY_MS) {
-    await extendSession(db, tokenHash, new Date(now.getTime() + SESSION_MS));
+  if (expires - now.getTime() < SESSION_MS - DAY_MS) {
+    expires = now.getTime() + SESSION_MS;
+    await extendSession(db, tokenHash, new Date(expires));
   }
-  return { id: session.user.id, email: session.user.email, groups: parseGroups(session.user) };
+  const user = {
+    id: session.user.id,
+    email: session.user.email,
+    groups: parseGroups(session.user),
+  };
+  cache.remember(tokenHash, user, expires, now.getTime(), mark);
+  return user;
+}
+
+/** Ends the account's sessions in this process's memory too; call once the database has. */
+export function forgetUserSessions(db: Db, userId: string): void {
+  cacheOf(db).forgetUser(userId);
 }
 
 /** A fresh session for the user; answers the token, which is never stored in clear. */
@@ -52,7 +84,10 @@ export async function startSession(db: Db, userId: string, now = new Date()): Pr
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {
-  await deleteSession(db, hashToken(token));
+  const tokenHash = hashToken(token);
+  await deleteSession(db, tokenHash);
+  // After the delete: a lookup still under way is then refused a place in the cache.
+  cacheOf(db).forgetToken(tokenHash);
 }
 
 /**

@@ -59,5 +59,6 @@ function openPostgres(connectionString: string, schema: string | undefined): DbH
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  allowDirectReads(db, pool);
   return schema ? { db, engine: 'postgres', schema } : { db, engine: 'postgres' };
 }

@@ -55,3 +55,17 @@ export function holdsNul(value: unknown): boolean {
   }
   return false;
 }
+
+/** JSON text given in pieces as one buffer, each piece encoded straight into its place. */
+export function jsonBytes(pieces: readonly string[]): Buffer {
+  let length = 0;
+  for (const piece of pieces) {
+    length += Buffer.byteLength(piece);
+  }
+  const bytes = Buffer.allocUnsafe(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    offset += bytes.write(piece, offset);
+  }
+  return bytes;
+}

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyError } from 'fastify';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
 import { registerCompression } from './compression';
 import type { LimitStore } from '../limits/limitStore';
 import { NUL_REFUSED, holdsNul, jsonTextProblem } from './jsonText';
+import { addSecurityHeaders } from './securityHeaders';
 
 /** Plugins every route relies on, and the one error handler that hides 5xx details. */
 export async function registerBasePlugins(
@@ -21,10 +21,7 @@ export async function registerBasePlugins(
   await registerCompression(app);
   refuseNulInAddresses(app);
   warnOfUntrustedProxy(app, config);
-  await app.register(helmet, {
-    contentSecurityPolicy: false,
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
+  addSecurityHeaders(app);
   await app.register(cookie);
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -92,8 +92,16 @@ export function displayName(email: string): string {
   return at > 0 ? email.slice(0, at) : email;
 }
 
-/** A TripRecord as JSON text, ready to send. */
-export type TripJson = string;
+/**
+ * A TripRecord as JSON text in pieces, sent one after the other: the stored document inside can
+ * be megabytes, and joining it to the server's few fields as one string would copy it once more.
+ */
+export type TripJson = readonly string[];
+
+/** The pieces as one text, for whoever reads rather than sends it. */
+export function joinedJson(json: TripJson): string {
+  return json.join('');
+}
 
 type ServerColumns = Pick<
   TripRow,
@@ -113,9 +121,9 @@ function columnsOf(row: ServerColumns, ownerName: string): Record<string, unknow
 }
 
 // Object text with further fields; the text never holds them, so nothing repeats.
-function withFields(objectText: string, fields: Record<string, unknown>): string {
+function withFields(objectText: string, fields: Record<string, unknown>): TripJson {
   const added = JSON.stringify(fields);
-  return objectText.length > 2 ? `${objectText.slice(0, -1)},${added.slice(1)}` : added;
+  return objectText.length > 2 ? [objectText.slice(0, -1), `,${added.slice(1)}`] : [added];
 }
 
 /**
@@ -143,5 +151,13 @@ export function summaryJson(
 }
 
 export function jsonList(items: TripJson[]): TripJson {
-  return `[${items.join(',')}]`;
+  const pieces = ['['];
+  items.forEach((item, index) => {
+    if (index > 0) {
+      pieces.push(',');
+    }
+    pieces.push(...item);
+  });
+  pieces.push(']');
+  return pieces;
 }

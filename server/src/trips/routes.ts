@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { callerOf } from '../accounts/signIn';
 import { validateTripRequest } from '../generation';
 import { errorAnswers, sendFailure } from '../http/failures';
+import { jsonBytes } from '../http/jsonText';
 import { refuse, type Outcome } from '../outcome';
 import {
   ConflictAnswer,
@@ -35,7 +36,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 // Trip answers are built as JSON text, so they go out as they are.
 function sendJson(reply: FastifyReply, json: TripJson, status = 200): FastifyReply {
-  return reply.status(status).type(JSON_TYPE).send(json);
+  return reply.status(status).type(JSON_TYPE).send(jsonBytes(json));
 }
 
 function fail(reply: FastifyReply, failure: TripFailure): FastifyReply {
@@ -44,7 +45,7 @@ function fail(reply: FastifyReply, failure: TripFailure): FastifyReply {
   }
   // The road as it stands travels with the refusal, so the app can show it at once.
   const error = JSON.stringify(failure.error);
-  return sendJson(reply, `{"error":${error},"current":${failure.current}}`, failure.status);
+  return sendJson(reply, [`{"error":${error},"current":`, ...failure.current, '}'], failure.status);
 }
 
 function sendTrip(reply: FastifyReply, outcome: Outcome<TripJson, TripFailure>): FastifyReply {

@@ -52,6 +52,8 @@ describe.each(testEngines())('password reset on %s', (engine) => {
     await createUser(server.db, { email: 'forgetful@example.com', password: 'old-password' });
     const sessionA = await loginToken(server.app, 'forgetful@example.com', 'old-password');
     const sessionB = await loginToken(server.app, 'forgetful@example.com', 'old-password');
+    // In use, so the server has it in memory too.
+    expect((await status(sessionA)).statusCode).toBe(200);
     await requestReset('forgetful@example.com');
     const path = resetPath('forgetful@example.com');
 

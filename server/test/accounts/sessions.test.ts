@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SESSION_CACHE_MS } from '../../src/accounts/sessionCache';
 import { hashToken } from '../../src/accounts/tokens';
 import { buildTestServer, createUser, loginToken, testEngines, type TestServer } from '../support';
 
@@ -63,6 +64,19 @@ describe.each(testEngines())('sessions on %s', (engine) => {
       cookies: { tolvenar_session: token },
     });
     expect(byCookie.statusCode).toBe(401);
+  });
+
+  describe('ended outside this server', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is refused once the cache time has passed', async () => {
+      const token = await loginToken(server.app, 'session@example.com');
+      expect((await status(token)).statusCode).toBe(200);
+      // Another server, or the operator, removes it.
+      await server.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + SESSION_CACHE_MS });
+      expect((await status(token)).statusCode).toBe(401);
+    });
   });
 
   it('sets the cookie Secure when the request came over HTTPS', async () => {

@@ -57,12 +57,15 @@ describe('HTTP baseline', () => {
   );
 
   it('sends the protective headers on every answer', async () => {
-    for (const url of ['/maps/api/trips/trip-feed', '/no/such/address']) {
+    // An answer, a refusal before any handler ran, and an unknown address.
+    for (const url of ['/maps/api/trips/trip-feed', '/maps/api/trips', '/no/such/address']) {
       const response = await server.app.inject({ method: 'GET', url });
       expect(response.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
         'x-frame-options': 'SAMEORIGIN',
         'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+        'strict-transport-security': 'max-age=31536000; includeSubDomains',
       });
       expect(response.headers['x-powered-by']).toBeUndefined();
     }

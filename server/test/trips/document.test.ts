@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   collaboratorEmails,
   hasCheckIn,
+  joinedJson,
   jsonList,
   keepsRoad,
   storableDocument,
@@ -92,7 +93,7 @@ describe('keepsRoad', () => {
 
 describe('tripJson', () => {
   it('appends the columns to the stored text, giving one valid record', () => {
-    const text = tripJson(row({ saved: 1, share_uuid: 'u-1' }), 'owner@example.com');
+    const text = joinedJson(tripJson(row({ saved: 1, share_uuid: 'u-1' }), 'owner@example.com'));
     expect(JSON.parse(text)).toEqual({
       name: 'Coast',
       stopovers: [{ name: 'Porto' }],
@@ -107,14 +108,17 @@ describe('tripJson', () => {
   });
 
   it('has no uuid before the road was shared, and copes with an empty document', () => {
-    expect(JSON.parse(tripJson(row(), 'o@example.com'))).not.toHaveProperty('uuid');
-    expect(JSON.parse(tripJson(row({ document: '{}' }), 'o@example.com'))).toMatchObject({
+    expect(JSON.parse(joinedJson(tripJson(row(), 'o@example.com')))).not.toHaveProperty('uuid');
+    expect(
+      JSON.parse(joinedJson(tripJson(row({ document: '{}' }), 'o@example.com'))),
+    ).toMatchObject({
       _id: 'a'.repeat(24),
     });
   });
 
   it('joins answers into a list', () => {
-    expect(JSON.parse(jsonList([]))).toEqual([]);
-    expect(JSON.parse(jsonList([tripJson(row(), 'o@example.com'), '{"x":1}']))).toHaveLength(2);
+    expect(JSON.parse(joinedJson(jsonList([])))).toEqual([]);
+    const list = jsonList([tripJson(row(), 'o@example.com'), ['{"x":1}'], tripJson(row(), 'p@x')]);
+    expect(JSON.parse(joinedJson(list))).toHaveLength(3);
   });
 });

@@ -6,7 +6,7 @@ import type { ServerConfig } from '../../src/config';
 import type { SessionUser } from '../../src/context';
 import { createTrip, type TripStore } from '../../src/trips/service';
 import type { Outcome } from '../../src/outcome';
-import type { TripJson } from '../../src/trips/document';
+import { joinedJson, type TripJson } from '../../src/trips/document';
 
 export const ACCEPT = RESOURCE_ACCEPT;
 
@@ -68,7 +68,7 @@ export function createdId(outcome: Outcome<TripJson>): string {
   if (!outcome.ok) {
     throw new Error(`the road was not stored: ${outcome.status} ${outcome.error}`);
   }
-  return (JSON.parse(outcome.value) as { _id: string })._id;
+  return (JSON.parse(joinedJson(outcome.value)) as { _id: string })._id;
 }
 
 const EMAILS: Record<Who, string> = {
