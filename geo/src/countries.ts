@@ -1,4 +1,5 @@
-import countries from 'i18n-iso-countries';
+// The package's own entry registers every language it has; we need English only.
+import countries from 'i18n-iso-countries/index';
 import english from 'i18n-iso-countries/langs/en.json' with { type: 'json' };
 
 countries.registerLocale(english);

@@ -2,13 +2,15 @@ import { getCityIndex } from '@tolvenar/geo';
 import type { ServerConfig } from '../config';
 import { buildServer } from '../app';
 import type { GenerationPool } from '../trips/generationPool';
+import { loadHoursReader } from '../venues/hours';
 import { seedVenueStore } from './seedVenues';
 
 /**
- * How long after listening the geocoder's index is built in this thread. It holds the thread for
- * half a second, so not while the first answers go out; a place search before then builds it.
+ * How long after listening the geocoder's index is built and the opening-hours reader loaded in
+ * this thread. That holds the thread for half a second, so not while the first answers go out;
+ * a place search or a place's hours before then load what they need themselves.
  */
-const GEOCODER_WARM_UP_DELAY_MS = 1000;
+const WARM_UP_DELAY_MS = 1000;
 
 /** Fills an empty venue store when told to, then builds the server and listens. */
 export async function startServer(config: ServerConfig, generation: GenerationPool): Promise<void> {
@@ -26,6 +28,9 @@ export async function startServer(config: ServerConfig, generation: GenerationPo
   setTimeout(() => {
     const started = performance.now();
     getCityIndex().prepare();
-    app.log.debug(`geocoder index ready in ${Math.round(performance.now() - started)} ms`);
-  }, GEOCODER_WARM_UP_DELAY_MS).unref();
+    loadHoursReader();
+    app.log.debug(
+      `geocoder index and hours reader ready in ${Math.round(performance.now() - started)} ms`,
+    );
+  }, WARM_UP_DELAY_MS).unref();
 }

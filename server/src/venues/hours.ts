@@ -1,4 +1,5 @@
-import OpeningHours from 'opening_hours';
+import { createRequire } from 'node:module';
+import type OpeningHours from 'opening_hours';
 
 /** One row of the v2 `hours.timeframes`: a day range and its opening times, as Foursquare renders them. */
 export interface Timeframe {
@@ -48,6 +49,16 @@ function rendered(span: Span): string {
 
 type Interval = [Date, Date];
 
+// Required at the first opening times read, not imported: it is a fifth of the server's code and
+// no answer at start needs it.
+let openingHoursClass: typeof OpeningHours | undefined;
+
+/** Loads the opening-hours reader now, so the first place that shows its hours does not wait. */
+export function loadHoursReader(): typeof OpeningHours {
+  openingHoursClass ??= createRequire(import.meta.url)('opening_hours') as typeof OpeningHours;
+  return openingHoursClass;
+}
+
 /** Countries the package has no holidays for; their places are read without holidays (it logs each miss, so once is enough). */
 const countriesWithoutHolidays = new Set<string>();
 
@@ -62,7 +73,8 @@ function intervalsOf(
     ? { lat: place.lat, lon: place.lng, address: { country_code: countryCode, state: '' } }
     : null;
   // Mode 0: plain time ranges, the form of the opening_hours key.
-  return new OpeningHours(value, where, 0)
+  const OpeningHoursReader = loadHoursReader();
+  return new OpeningHoursReader(value, where, 0)
     .getOpenIntervals(from, to)
     .map(([start, end]): Interval => [start, end]);
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import zlib from 'node:zlib';
 import type { Readable } from 'node:stream';
-import createPbfParser from 'osm-pbf-parser';
+import type createPbfParser from 'osm-pbf-parser';
 import type { OsmElement, OsmTags } from './osmElement';
 import { OsmXmlReader } from './osmXml';
 
@@ -44,7 +45,8 @@ function pbfElement(item: PbfItem): OsmElement | null {
 function readPbf(file: string, onElement: (element: OsmElement) => void): Promise<ReadSummary> {
   return new Promise((resolve, reject) => {
     const input = fs.createReadStream(file);
-    const parser = createPbfParser();
+    // Required here, not imported: only an import of a PBF file needs it, never the server.
+    const parser = (createRequire(import.meta.url)('osm-pbf-parser') as typeof createPbfParser)();
     const fail = (error: Error) => {
       input.destroy();
       reject(new Error(`cannot read ${file} as OSM PBF: ${error.message}`));
