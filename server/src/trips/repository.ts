@@ -1,6 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
 import { readRows } from '../db/directReads';
+import type { CachedDocument, DocumentCache } from './documentCache';
 import type { NewTripRow, TripRow } from './tables';
 
 /** A stored road with its owner's e-mail, as every read answers it. */
@@ -69,22 +70,38 @@ export async function insertTrip(db: Db, row: NewTripRow): Promise<TripRow> {
   return db.insertInto('trips').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
+export interface FindTripOptions {
+  /** Holds the row until the transaction ends, where the engine locks rows. */
+  lockOn?: Engine;
+  /** Texts already read; only a read outside a transaction may use them. */
+  documents?: DocumentCache;
+}
+
+// No revision is negative, so the text always comes when nothing is cached.
+const NO_REVISION = -1;
+
 /**
  * The road with whether the address is among its collaborators. Every read and save asks this,
- * so it is written out rather than built anew each time.
+ * so it is written out rather than built anew each time. With a cache of texts, the database
+ * sends the stored text only when the cached one is of another revision.
  */
 export async function findTrip(
   db: Db,
   id: string,
   email: string,
-  lockOn?: Engine,
+  { lockOn, documents }: FindTripOptions = {},
 ): Promise<TripWithAccess | undefined> {
-  // Holds the row until the transaction ends, where the engine locks rows.
   const lock = lockOn === 'postgres' ? sql`for update of "trips"` : sql``;
+  const cached = documents?.get(id);
   const rows = await readRows(
     db,
-    sql<TripWithOwner & { is_collaborator: unknown }>`
-    select "trips".*, "users"."email" as "owner_email",
+    sql<TripWithOwner & { document: string | null; is_collaborator: unknown }>`
+    select "trips"."id", "trips"."owner_id", "trips"."created", "trips"."updated",
+      "trips"."share_uuid", "trips"."published", "trips"."published_at", "trips"."saved",
+      "trips"."started", "trips"."summary", "trips"."revision",
+      case when "trips"."revision" = ${cached?.revision ?? NO_REVISION} then null
+        else "trips"."document" end as "document",
+      "users"."email" as "owner_email",
       exists (
         select 1 from "trip_collaborators"
         where "trip_collaborators"."trip_id" = "trips"."id" and "trip_collaborators"."email" = ${email}
@@ -95,7 +112,18 @@ export async function findTrip(
   `,
   );
   const row = rows[0];
-  return row && { ...row, is_collaborator: Boolean(row.is_collaborator) };
+  if (!row) {
+    documents?.forget(id);
+    return undefined;
+  }
+  let document = row.document;
+  if (document === null) {
+    // Null only when the cache held this revision; taken before the query, so it is still here.
+    document = (cached as CachedDocument).text;
+  } else {
+    documents?.remember(id, row.revision, document);
+  }
+  return { ...row, document, is_collaborator: Boolean(row.is_collaborator) };
 }
 
 export async function findTripByShareUuid(

@@ -17,6 +17,7 @@ import {
   TripListAnswer,
 } from './answers';
 import { MAIN_CATEGORIES } from './categories';
+import { DocumentCache } from './documentCache';
 import type { TripJson } from './document';
 import { BAD_PAGE, pageOf } from './listPage';
 import { listFeed, listTrips } from './lists';
@@ -57,7 +58,11 @@ export async function tripsRoutes(app: FastifyInstance, context: ServerContext):
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked as sent: no type coercion of a trip document.
   api.setValidatorCompiler(TypeBoxValidatorCompiler);
-  const store: trips.TripStore = { db: context.db, engine: context.engine };
+  const store: trips.TripStore = {
+    db: context.db,
+    engine: context.engine,
+    documents: new DocumentCache(),
+  };
   const signedIn = { onRequest: app.requireSignIn };
   const ownRoad = { 200: TripAnswer, ...errorAnswers(401, 403, 404) };
   // Counted per account, after the sign-in check has found it.

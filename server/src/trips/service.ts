@@ -20,11 +20,14 @@ import {
 import { MAX_INVITATIONS_PER_ADDRESS, MAX_ROAD_BYTES, MAX_ROADS_PER_OWNER } from './limits';
 import * as repository from './repository';
 import type { TripWithAccess } from './repository';
+import type { DocumentCache } from './documentCache';
 import { summaryText } from './summary';
 
 export interface TripStore {
   db: Db;
   engine: Engine;
+  /** The texts of roads read lately; absent inside a transaction, which may see its own writes. */
+  documents?: DocumentCache;
 }
 
 /** A refusal of a trip operation; a save based on an older revision carries the road as it stands. */
@@ -72,7 +75,12 @@ async function loadFor(
     return NOT_FOUND;
   }
   const email = normaliseEmail(user.email);
-  const row = await repository.findTrip(store.db, id, email, lock ? store.engine : undefined);
+  const row = await repository.findTrip(
+    store.db,
+    id,
+    email,
+    lock ? { lockOn: store.engine } : { documents: store.documents },
+  );
   if (!row) {
     return NOT_FOUND;
   }
