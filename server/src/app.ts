@@ -7,6 +7,7 @@ import type { ServerContext } from './context';
 import { registerBasePlugins } from './http/plugins';
 import { accountsRoutes } from './accounts/routes';
 import { signInPlugin } from './accounts/signIn';
+import { shareSessionEndings } from './accounts/sessionEndings';
 import { feedbackRoutes } from './feedback/routes';
 import { tripsRoutes } from './trips/routes';
 import { poisRoutes } from './pois/routes';
@@ -61,6 +62,15 @@ export async function buildServer(
     app.log.warn({ event: 'limit_store_unreachable', err: error }, 'Redis of the limits failed'),
   );
   app.addHook('onClose', () => limits.close());
+  if (limits.redis) {
+    const stopSharing = await shareSessionEndings(handle.db, limits.redis, limits.prefix, (error) =>
+      app.log.warn(
+        { event: 'session_endings_unreachable', err: error },
+        'Redis of the sessions failed',
+      ),
+    );
+    app.addHook('onClose', stopSharing);
+  }
   const generation = options.generation ?? new GenerationPool(config.generation);
   app.addHook('onClose', () => generation.close());
   const context: ServerContext = {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import type { ServerConfig } from '../config';
 import type { SessionUser } from '../context';
-import { SessionCache } from './sessionCache';
+import { SessionCache, type SessionEnding } from './sessionCache';
 import { hashToken, newSecretToken } from './tokens';
 import { deleteSession, extendSession, findLiveSession, insertSession } from './sessionsRepository';
 import { parseGroups } from './usersRepository';
@@ -13,16 +13,44 @@ const SESSION_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const SESSION_MS = SESSION_DAYS * DAY_MS;
 
-// One cache per database, so servers on other databases in one process never share sessions.
-const caches = new WeakMap<Db, SessionCache>();
+interface SessionMemory {
+  cache: SessionCache;
+  /** Tells the other servers of the database; nobody to tell by default. */
+  announce: (ending: SessionEnding) => void;
+}
+
+// One memory per database, so servers on other databases in one process never share sessions.
+const memories = new WeakMap<Db, SessionMemory>();
+
+function memoryOf(db: Db): SessionMemory {
+  let memory = memories.get(db);
+  if (!memory) {
+    memory = { cache: new SessionCache(), announce: () => undefined };
+    memories.set(db, memory);
+  }
+  return memory;
+}
 
 function cacheOf(db: Db): SessionCache {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new SessionCache();
-    caches.set(db, cache);
-  }
-  return cache;
+  return memoryOf(db).cache;
+}
+
+/** From now on, the sessions this process ends are announced through this. */
+export function announceSessionEndings(db: Db, announce: (ending: SessionEnding) => void): void {
+  memoryOf(db).announce = announce;
+}
+
+/** A session that another server ended. */
+export function sessionEndedElsewhere(db: Db, ending: SessionEnding): void {
+  cacheOf(db).end(ending);
+}
+
+// Called once the database has ended it: a lookup still under way is then refused a place in
+// the cache.
+function sessionEnded(db: Db, ending: SessionEnding): void {
+  const memory = memoryOf(db);
+  memory.cache.end(ending);
+  memory.announce(ending);
 }
 
 /** The token the caller presents: the auth_token header first, else the session cookie. */
@@ -71,9 +99,9 @@ export async function getSessionUser(
   return user;
 }
 
-/** Ends the account's sessions in this process's memory too; call once the database has. */
+/** Ends the account's sessions in the servers' memory too; call once the database has. */
 export function forgetUserSessions(db: Db, userId: string): void {
-  cacheOf(db).forgetUser(userId);
+  sessionEnded(db, { userId });
 }
 
 /** A fresh session for the user; answers the token, which is never stored in clear. */
@@ -86,8 +114,7 @@ export async function startSession(db: Db, userId: string, now = new Date()): Pr
 export async function endSession(db: Db, token: string): Promise<void> {
   const tokenHash = hashToken(token);
   await deleteSession(db, tokenHash);
-  // After the delete: a lookup still under way is then refused a place in the cache.
-  cacheOf(db).forgetToken(tokenHash);
+  sessionEnded(db, { tokenHash });
 }
 
 /**

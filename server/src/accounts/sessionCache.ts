@@ -4,6 +4,9 @@ import type { SessionUser } from '../context';
 export const SESSION_CACHE_MS = 2000;
 const CAPACITY = 10_000;
 
+/** A session ended, or every session of one account. */
+export type SessionEnding = { tokenHash: string } | { userId: string };
+
 interface Entry {
   user: SessionUser;
   until: number;
@@ -12,8 +15,9 @@ interface Entry {
 /**
  * Sessions seen in the last moments, by token hash: a traveller's app sends its requests in
  * bursts, and each would otherwise look the same session up again. Whatever ends a session in
- * this process forgets it at once; one ended elsewhere (another server, the operator's command)
- * is trusted for at most SESSION_CACHE_MS longer.
+ * this process forgets it at once, and servers sharing a Redis tell each other; a session ended
+ * where no message reaches (the operator's command, a Redis away) is trusted for at most
+ * SESSION_CACHE_MS longer.
  */
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
@@ -52,6 +56,14 @@ export class SessionCache {
       this.entries.delete(this.entries.keys().next().value as string);
     }
     this.entries.set(tokenHash, { user, until: Math.min(now + this.ttlMs, expires) });
+  }
+
+  end(ending: SessionEnding): void {
+    if ('tokenHash' in ending) {
+      this.forgetToken(ending.tokenHash);
+    } else {
+      this.forgetUser(ending.userId);
+    }
   }
 
   forgetToken(tokenHash: string): void {
