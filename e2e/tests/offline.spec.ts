@@ -100,7 +100,8 @@ test('once loaded, the app starts and every screen answers without a connection'
   await rows(page).filter({ hasText: 'Offline Road' }).click();
   await expect(text(page, CONNECTION_CARD)).toBeVisible();
   await tap(page, 'Retry');
-  await expect(text(page, CONNECTION_CARD)).toBeVisible();
+  // The card of the failed retry opens while the first one is still leaving: one card once it is gone.
+  await expect(text(page, CONNECTION_CARD)).toHaveCount(1);
 
   await context.setOffline(false);
   await expect(banner(page)).toBeHidden();
