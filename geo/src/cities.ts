@@ -2,9 +2,9 @@ import { createRequire } from 'node:module';
 import type { RawCity } from './rawCity';
 import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
-import { readCityFile } from './cityFile';
+import { cityTree, readCityFile } from './cityFile';
 import { cityKind, type CityKind } from './cityKind';
-import { LocalityFinder } from './localities';
+import { LocalityFinder, type LocalityTrees } from './localities';
 import { countryName } from './countries';
 import { loadNameIndex } from './names/placeNames';
 import { loadRegionNames } from './regions';
@@ -55,13 +55,14 @@ export class CityIndex {
   private finder: LocalityFinder | undefined;
   private readonly tree: KDBush;
 
-  constructor(cities: readonly City[]) {
+  /** Trees made for these cities, as the city file keeps them, save building them. */
+  constructor(
+    cities: readonly City[],
+    tree: KDBush = cityTree(cities),
+    private readonly localityTrees?: LocalityTrees,
+  ) {
     this.cities = cities;
-    this.tree = new KDBush(cities.length);
-    for (const city of cities) {
-      this.tree.add(city.lng, city.lat);
-    }
-    this.tree.finish();
+    this.tree = tree;
   }
 
   get size(): number {
@@ -70,7 +71,7 @@ export class CityIndex {
 
   /** The reverse geocoder's search over this index, built on first use. */
   get localities(): LocalityFinder {
-    this.finder ??= new LocalityFinder(this.cities);
+    this.finder ??= new LocalityFinder(this.cities, this.localityTrees);
     return this.finder;
   }
 
@@ -154,7 +155,10 @@ export const CITY_FILE = new URL('./cities.bin', import.meta.url);
 
 /** Builds the index from the city file when there is one, else from the GeoNames extract. */
 export function loadCityIndex(): CityIndex {
-  return new CityIndex(readCityFile(CITY_FILE, citySource()) ?? citiesFromExtract());
+  const stored = readCityFile(CITY_FILE, citySource());
+  return stored
+    ? new CityIndex(stored.cities, stored.tree, stored.localities)
+    : new CityIndex(citiesFromExtract());
 }
 
 let sharedIndex: CityIndex | undefined;

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import KDBush from 'kdbush';
 import type { City } from './cities';
 import type { CityKind } from './cityKind';
+import { localityTrees, type LocalityTrees } from './localities';
 
 /**
- * The city list as columns of numbers and one block of names: read in a few milliseconds, where
- * decoding the GeoNames extract takes a third of a second in every thread that needs the index.
+ * The city list as columns of numbers, one block of names and the built trees of positions and of
+ * localities: read in a few dozen milliseconds, where decoding the GeoNames extract and building
+ * the trees takes most of a second in every thread that needs the index.
  */
-const MAGIC = 'TOLVCIT1';
+const MAGIC = 'TOLVCIT3';
 const NAME_END = '\u0000';
 const ALIGN = 8;
 
@@ -18,6 +21,25 @@ interface Header {
   regions: string[];
   kinds: CityKind[];
   namesBytes: number;
+  /** Byte lengths of the position tree and of the two locality trees. */
+  treeBytes: [tree: number, nearby: number, large: number];
+}
+
+/** The cities as they come from a file or are built: the list and its tree of positions. */
+export interface CityList {
+  cities: City[];
+  tree: KDBush;
+  localities: LocalityTrees;
+}
+
+/** The tree of the cities' positions; an id it answers is an index into the list. */
+export function cityTree(cities: readonly City[]): KDBush {
+  const tree = new KDBush(cities.length);
+  for (const city of cities) {
+    tree.add(city.lng, city.lat);
+  }
+  tree.finish();
+  return tree;
 }
 
 function tableOf<T>(values: Iterable<T>): { list: T[]; index: Map<T, number> } {
@@ -46,6 +68,10 @@ export function encodeCities(cities: readonly City[], source: string): Buffer {
       })
       .join(''),
   );
+  const locality = localityTrees(cities);
+  const trees = [cityTree(cities), locality.nearby, locality.large].map(
+    (built) => new Uint8Array(built.data),
+  );
   const header: Header = {
     count: cities.length,
     source,
@@ -53,6 +79,7 @@ export function encodeCities(cities: readonly City[], source: string): Buffer {
     regions: regions.list,
     kinds: kinds.list,
     namesBytes: names.length,
+    treeBytes: [trees[0].length, trees[1].length, trees[2].length],
   };
   const headerBytes = Buffer.from(JSON.stringify(header));
   const numbers = new Float64Array(cities.length * 4);
@@ -65,7 +92,7 @@ export function encodeCities(cities: readonly City[], source: string): Buffer {
     kindCodes[i] = kinds.index.get(city.kind) ?? 0;
   });
   const start = padded(MAGIC.length + 4 + headerBytes.length);
-  const parts = [numbers, codes, kindCodes, names].map((part) =>
+  const parts = [numbers, codes, kindCodes, names, ...trees].map((part) =>
     Buffer.from(part.buffer, part.byteOffset, part.byteLength),
   );
   const bytes = Buffer.alloc(start + parts.reduce((sum, part) => sum + padded(part.length), 0));
@@ -81,7 +108,7 @@ export function encodeCities(cities: readonly City[], source: string): Buffer {
 }
 
 /** The cities of the file's bytes, or null when they are of another format or other data. */
-export function decodeCities(bytes: Buffer, source: string): City[] | null {
+export function decodeCities(bytes: Buffer, source: string): CityList | null {
   if (bytes.toString('latin1', 0, MAGIC.length) !== MAGIC) {
     return null;
   }
@@ -112,14 +139,21 @@ export function decodeCities(bytes: Buffer, source: string): City[] | null {
   if (names.length !== count + 1) {
     throw new Error('the city file is damaged');
   }
+  // Each tree keeps its own copy: it wants a buffer of its own.
+  const [tree, nearby, large] = header.treeBytes.map((length) => {
+    const at = take(length);
+    return KDBush.from(whole.buffer.slice(at, at + length));
+  });
+  const countryCodes = header.countries.map(([code]) => code);
+  const countryNames = header.countries.map(([, name]) => name);
   const cities = new Array<City>(count);
   for (let i = 0; i < count; i += 1) {
-    const [countryCode, country] = header.countries[codes[i * 2]];
+    const country = codes[i * 2];
     cities[i] = {
       id: numbers[i * 4],
       name: names[i],
-      country,
-      countryCode,
+      country: countryNames[country],
+      countryCode: countryCodes[country],
       regionCode: header.regions[codes[i * 2 + 1]],
       lat: numbers[i * 4 + 1],
       lng: numbers[i * 4 + 2],
@@ -127,11 +161,11 @@ export function decodeCities(bytes: Buffer, source: string): City[] | null {
       kind: header.kinds[kindCodes[i]],
     };
   }
-  return cities;
+  return { cities, tree, localities: { nearby, large } };
 }
 
 /** The cities of the file, or null when there is none or it holds other data. */
-export function readCityFile(file: URL | string, source: string): City[] | null {
+export function readCityFile(file: URL | string, source: string): CityList | null {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(file);

@@ -1,5 +1,6 @@
 import type { City } from './cities';
-import { haverSinOfKm, kmOfHaverSin, NearestPoints } from './nearestPoints';
+import type KDBush from 'kdbush';
+import { haverSinOfKm, kmOfHaverSin, NearestPoints, nearestPointsTree } from './nearestPoints';
 
 /** Farther than this from any populated place (open sea, deserts) the answer is empty. */
 export const MAX_REVERSE_KM = 50;
@@ -15,6 +16,57 @@ const MAX_HAVERSIN = haverSinOfKm(MAX_REVERSE_KM);
 function reachKm(city: City): number {
   const radius = 0.06 * Math.cbrt(Math.max(city.population, 1));
   return Math.max(0.5, city.kind === 'city' ? 1.5 * radius : radius);
+}
+
+/** The two trees a LocalityFinder searches: every place, and the larger towns. */
+export interface LocalityTrees {
+  nearby: KDBush;
+  large: KDBush;
+}
+
+interface Positions {
+  lats: Float64Array;
+  lngs: Float64Array;
+  ids: Int32Array;
+}
+
+// Plain loops: this runs once per thread at start, over every place, before the code is warm.
+function positionsOf(cities: readonly City[], ids: Int32Array): Positions {
+  const lats = new Float64Array(ids.length);
+  const lngs = new Float64Array(ids.length);
+  for (let i = 0; i < ids.length; i += 1) {
+    lats[i] = cities[ids[i]].lat;
+    lngs[i] = cities[ids[i]].lng;
+  }
+  return { lats, lngs, ids };
+}
+
+function everyPlace(cities: readonly City[]): Positions {
+  const ids = new Int32Array(cities.length);
+  for (let i = 0; i < ids.length; i += 1) {
+    ids[i] = i;
+  }
+  return positionsOf(cities, ids);
+}
+
+function largerTowns(cities: readonly City[]): Positions {
+  const ids: number[] = [];
+  for (let i = 0; i < cities.length; i += 1) {
+    if (cities[i].population >= LARGE_POPULATION) {
+      ids.push(i);
+    }
+  }
+  return positionsOf(cities, Int32Array.from(ids));
+}
+
+/** The trees of a LocalityFinder over these cities, to keep and hand to it later. */
+export function localityTrees(cities: readonly City[]): LocalityTrees {
+  const nearby = everyPlace(cities);
+  const large = largerTowns(cities);
+  return {
+    nearby: nearestPointsTree(nearby.lats, nearby.lngs),
+    large: nearestPointsTree(large.lats, large.lngs),
+  };
 }
 
 /**
@@ -41,25 +93,19 @@ export class LocalityFinder {
   private readonly seenAt: Int32Array;
   private lookup = 0;
 
-  constructor(cities: readonly City[]) {
+  /** Trees that localityTrees made of the same cities, kept from before, save building them. */
+  constructor(cities: readonly City[], trees?: LocalityTrees) {
     this.cities = cities;
-    const lats = cities.map((city) => city.lat);
-    const lngs = cities.map((city) => city.lng);
-    this.nearby = new NearestPoints(
-      lats,
-      lngs,
-      cities.map((_, i) => i),
-      NEAREST,
-    );
-    const largeIds = cities.flatMap((city, i) => (city.population >= LARGE_POPULATION ? [i] : []));
-    this.large = new NearestPoints(
-      largeIds.map((i) => lats[i]),
-      largeIds.map((i) => lngs[i]),
-      largeIds,
-      NEAREST_LARGE,
-    );
-    this.reach = Float64Array.from(cities, reachKm);
-    this.isSuburb = Uint8Array.from(cities, (city) => (city.kind === 'suburb' ? 1 : 0));
+    const nearby = everyPlace(cities);
+    this.nearby = new NearestPoints(nearby.lats, nearby.lngs, nearby.ids, NEAREST, trees?.nearby);
+    const large = largerTowns(cities);
+    this.large = new NearestPoints(large.lats, large.lngs, large.ids, NEAREST_LARGE, trees?.large);
+    this.reach = new Float64Array(cities.length);
+    this.isSuburb = new Uint8Array(cities.length);
+    for (let i = 0; i < cities.length; i += 1) {
+      this.reach[i] = reachKm(cities[i]);
+      this.isSuburb[i] = cities[i].kind === 'suburb' ? 1 : 0;
+    }
     this.seenAt = new Int32Array(cities.length);
   }
 

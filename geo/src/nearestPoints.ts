@@ -21,6 +21,18 @@ export function kmOfHaverSin(h: number): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(h));
 }
 
+const NODE_SIZE = 16;
+
+/** The kd-tree a NearestPoints walks, over points given as parallel lists. */
+export function nearestPointsTree(lats: ArrayLike<number>, lngs: ArrayLike<number>): KDBush {
+  const tree = new KDBush(lats.length, NODE_SIZE);
+  for (let i = 0; i < lats.length; i += 1) {
+    tree.add(lngs[i], lats[i]);
+  }
+  tree.finish();
+  return tree;
+}
+
 /**
  * The k nearest of a fixed set of points within a bound, without allocating per query: a
  * depth-first walk of a kd-tree that skips every branch outside the bounding box of the circle
@@ -50,18 +62,18 @@ export class NearestPoints {
   private lngReach = 0;
   private reachStale = true;
 
-  /** Points as parallel lists; `ids[i]` is what a query answers for point i. */
+  /**
+   * Points as parallel lists; `ids[i]` is what a query answers for point i. A tree that
+   * nearestPointsTree made of the same lists, kept from before, saves building it.
+   */
   constructor(
     lats: ArrayLike<number>,
     lngs: ArrayLike<number>,
     ids: ArrayLike<number>,
     capacity: number,
+    tree: KDBush = nearestPointsTree(lats, lngs),
   ) {
-    this.tree = new KDBush(lats.length, 16);
-    for (let i = 0; i < lats.length; i += 1) {
-      this.tree.add(lngs[i], lats[i]);
-    }
-    this.tree.finish();
+    this.tree = tree;
     this.coords = this.tree.coords as Float64Array;
     this.cosLat = new Float64Array(lats.length);
     this.idOfSlot = new Int32Array(lats.length);
