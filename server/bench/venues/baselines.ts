@@ -7,7 +7,12 @@ import KDBush from 'kdbush';
 import { around, distance } from 'geokdbush';
 import { selfAndAncestors } from '../../src/venues/categoryTree';
 import type { VenueRecord } from '../../src/venues/osmElement';
-import { compactVenueJson, OSM_ATTRIBUTION } from '../../src/venues/venueJson';
+import {
+  OSM_ATTRIBUTION,
+  searchVenueText,
+  venueListing,
+  type VenueListing,
+} from '../../src/venues/venueJson';
 
 export interface RawQuery {
   lat: number;
@@ -21,18 +26,8 @@ interface RawVenue {
   lat: number;
   lng: number;
   closure: Set<string>;
-  /** The venue's JSON text around its distance, made once: answering is joining texts. */
-  before: string;
-  after: string;
-}
-
-const MARK = -987654321;
-
-function jsonAround(record: VenueRecord): { before: string; after: string } {
-  const compact = compactVenueJson(record);
-  const text = JSON.stringify({ ...compact, location: { ...compact.location, distance: MARK } });
-  const [before, after] = text.split(String(MARK));
-  return { before, after };
+  /** The venue's JSON text, made once: answering is joining texts. */
+  listing: VenueListing;
 }
 
 export interface RawIndex {
@@ -45,7 +40,7 @@ export function rawIndex(records: readonly VenueRecord[]): RawIndex {
     lat: record.lat,
     lng: record.lng,
     closure: new Set(record.categoryIds.flatMap(selfAndAncestors)),
-    ...jsonAround(record),
+    listing: venueListing(record),
   }));
   const tree = new KDBush(venues.length);
   venues.forEach((venue) => tree.add(venue.lng, venue.lat));
@@ -92,7 +87,7 @@ export async function startRawServer(
   app.get('/venues/search', (request, reply) => {
     const found = index.search(rawQuery(request.query as Record<string, string>));
     const venues = found.map(
-      ({ venue, distanceMetres }) => venue.before + Math.round(distanceMetres) + venue.after,
+      ({ venue, distanceMetres }) => searchVenueText(venue.listing, distanceMetres, undefined),
     );
     const meta = JSON.stringify({ code: 200, requestId: randomBytes(12).toString('hex') });
     void reply

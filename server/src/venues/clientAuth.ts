@@ -1,8 +1,9 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import { v2Failure, type V2Failure } from './v2Envelope';
 
-function digest(value: string): Buffer {
-  return createHash('sha256').update(value).digest();
+// One digest of the pair; the id's length first, so no other split of the same characters matches.
+function digest(clientId: string, clientSecret: string): Buffer {
+  return hash('sha256', `${clientId.length}:${clientId}${clientSecret}`, 'buffer');
 }
 
 export type ClientCheck = (query: {
@@ -12,8 +13,7 @@ export type ClientCheck = (query: {
 
 /** Checks the client_id/client_secret pair every v2 request carries against the configured one. */
 export function clientCheck(expected: { clientId: string; clientSecret: string }): ClientCheck {
-  const expectedId = digest(expected.clientId);
-  const expectedSecret = digest(expected.clientSecret);
+  const expectedPair = digest(expected.clientId, expected.clientSecret);
   return ({ client_id: clientId, client_secret: clientSecret }) => {
     if (!clientId || !clientSecret) {
       return v2Failure(
@@ -21,10 +21,9 @@ export function clientCheck(expected: { clientId: string; clientSecret: string }
         'Missing access credentials: client_id and client_secret are required.',
       );
     }
-    // Both compared, always, so the answer time does not tell which one was wrong.
-    const idMatches = timingSafeEqual(digest(clientId), expectedId);
-    const secretMatches = timingSafeEqual(digest(clientSecret), expectedSecret);
-    return idMatches && secretMatches && expected.clientId !== ''
+    // Compared as one digest, so the answer time does not tell which of the two was wrong.
+    const matches = timingSafeEqual(digest(clientId, clientSecret), expectedPair);
+    return matches && expected.clientId !== ''
       ? null
       : v2Failure('invalid_auth', 'Invalid client_id or client_secret.');
   };

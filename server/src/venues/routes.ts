@@ -4,9 +4,16 @@ import { Type } from 'typebox';
 import type { ServerContext } from '../context';
 import { LOCAL_VENUES_CLIENT_ID, LOCAL_VENUES_CLIENT_SECRET } from '../config';
 import { clientCheck } from './clientAuth';
-import { SearchAnswerBody } from './searchSchema';
 import { checkVersion, parseSearchRequest } from './searchParams';
-import { failureBody, isV2Failure, successBody, v2Failure, type V2Failure } from './v2Envelope';
+import {
+  failureBody,
+  isV2Failure,
+  successBody,
+  successJson,
+  v2Failure,
+  type V2Failure,
+} from './v2Envelope';
+import { searchAnswerJson } from './venueService';
 import type { Venues } from './venues';
 
 const Text = Type.Optional(Type.String());
@@ -81,7 +88,7 @@ export async function venuesRoutes(
 
   api.get(
     '/venues/search',
-    { schema: { querystring: SearchQuery, response: { 200: SearchAnswerBody } } },
+    { schema: { querystring: SearchQuery } },
     async (request, reply) => {
       const refused = checkClient(request.query) ?? checkVersion(request.query);
       if (refused) {
@@ -91,7 +98,9 @@ export async function venuesRoutes(
       if (isV2Failure(search)) {
         return sendFailure(reply, search);
       }
-      return reply.send(successBody(await service.search(search)));
+      // Written from the listings' ready texts rather than serialised field by field.
+      const answer = successJson(searchAnswerJson(await service.search(search)));
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 

@@ -118,5 +118,6 @@ export function parseSearchRequest(query: QueryValues): SearchRequest | V2Failur
   if (intent === 'global' && text === '') {
     return v2Failure('param_error', 'intent=global needs a query');
   }
-  return { ...ll, radiusMetres, limit, categoryIds, query: text, intent };
+  // Not spread from `ll`: adding fields to a spread copy costs microseconds each on this engine.
+  return { lat: ll.lat, lng: ll.lng, radiusMetres, limit, categoryIds, query: text, intent };
 }

@@ -8,7 +8,8 @@ export function foldText(text: string): string {
 
 /** Words of a search text, folded. */
 export function queryWords(query: string): string[] {
-  return foldText(query).split(/\s+/).filter(Boolean);
+  // Most searches have no words, and folding costs more than all the rest of the check.
+  return query === '' ? [] : foldText(query).split(/\s+/).filter(Boolean);
 }
 
 /** Every word of the search occurs in the folded name. */

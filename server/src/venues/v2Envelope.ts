@@ -37,12 +37,19 @@ function requestId(): string {
   return REQUEST_ID_START + requestCounter.toString(16).padStart(16, '0');
 }
 
+function notifications() {
+  return [{ type: 'notificationTray', item: { unreadCount: 0 } }];
+}
+
+const NOTIFICATIONS_JSON = JSON.stringify(notifications());
+
 export function successBody<T extends object>(response: T) {
-  return {
-    meta: { code: 200, requestId: requestId() },
-    notifications: [{ type: 'notificationTray', item: { unreadCount: 0 } }],
-    response,
-  };
+  return { meta: { code: 200, requestId: requestId() }, notifications: notifications(), response };
+}
+
+/** As `successBody`, around a response already written as JSON text. */
+export function successJson(responseJson: string): string {
+  return `{"meta":{"code":200,"requestId":"${requestId()}"},"notifications":${NOTIFICATIONS_JSON},"response":${responseJson}}`;
 }
 
 export function failureBody(failure: V2Failure) {

@@ -66,55 +66,57 @@ export function compactVenueJson(venue: VenueRecord) {
   };
 }
 
-export type CompactVenueJson = ReturnType<typeof compactVenueJson>;
-
-/** What the search keeps in memory of a venue: its v2 listing without a distance, and its estimated rating. */
+/**
+ * What the search keeps in memory of a venue: its v2 search listing as JSON text around the two parts
+ * that vary, the distance and the rating, so answering a search is joining texts.
+ */
 export interface VenueListing {
-  compact: CompactVenueJson;
+  name: string;
+  /** The text up to the distance, then from after the distance up to the rating. */
+  beforeDistance: string;
+  beforeRating: string;
   estimatedRating: number;
 }
 
-export function venueListing(venue: VenueRecord): VenueListing {
-  return { compact: compactVenueJson(venue), estimatedRating: estimatedRating(venue.tags) };
+// Stand-ins printed where the varying numbers go; inside a string value their quotes would be escaped.
+const DISTANCE_MARK = -987654321;
+const RATING_MARK = -987654322;
+
+function listingTemplate(venue: VenueRecord): string {
+  const { id, name, contact, location, categories, ...rest } = compactVenueJson(venue);
+  const { formattedAddress, ...place } = location;
+  return JSON.stringify({
+    id,
+    name,
+    contact,
+    location: { ...place, distance: DISTANCE_MARK, formattedAddress },
+    categories,
+    ...rest,
+    rating: RATING_MARK,
+  });
 }
 
-/**
- * A search result: the listing at its distance, rated by travellers when they have reviewed it.
- * Copied field by field: spreading these records of many shapes costs microseconds each.
- */
-export function searchVenueJson(
+export function venueListing(venue: VenueRecord): VenueListing {
+  const text = listingTemplate(venue);
+  const [beforeDistance, afterDistance] = text.split(`"distance":${DISTANCE_MARK}`);
+  const [beforeRating] = afterDistance.split(`"rating":${RATING_MARK}`);
+  return {
+    name: venue.name,
+    beforeDistance: `${beforeDistance}"distance":`,
+    beforeRating: `${beforeRating}"rating":`,
+    estimatedRating: estimatedRating(venue.tags),
+  };
+}
+
+/** A search result as JSON text: the listing at its distance, rated by travellers once they reviewed it. */
+export function searchVenueText(
   listing: VenueListing,
   distanceMetres: number,
   travellers: TravellerRating | undefined,
-) {
-  const { compact } = listing;
-  const { location } = compact;
-  return {
-    id: compact.id,
-    name: compact.name,
-    contact: compact.contact,
-    location: {
-      address: location.address,
-      postalCode: location.postalCode,
-      city: location.city,
-      state: location.state,
-      cc: location.cc,
-      country: location.country,
-      lat: location.lat,
-      lng: location.lng,
-      labeledLatLngs: location.labeledLatLngs,
-      distance: Math.round(distanceMetres),
-      formattedAddress: location.formattedAddress,
-    },
-    categories: compact.categories,
-    verified: compact.verified,
-    stats: compact.stats,
-    url: compact.url,
-    venueChains: compact.venueChains,
-    hasPerk: compact.hasPerk,
-    rating: travellers ? travellers.rating : listing.estimatedRating,
-    ratingSignals: travellers ? travellers.reviews : 0,
-  };
+): string {
+  const rating = JSON.stringify(travellers ? travellers.rating : listing.estimatedRating);
+  const signals = travellers ? travellers.reviews : 0;
+  return `${listing.beforeDistance}${Math.round(distanceMetres)}${listing.beforeRating}${rating},"ratingSignals":${signals}}`;
 }
 
 function osmPage(venue: VenueRecord): string {

@@ -5,12 +5,11 @@ import type { SearchRequest } from './searchParams';
 import type { VenueStore } from './store';
 import type { TravellerFeedback } from './travellerFeedback';
 import { v2Failure, type V2Failure } from './v2Envelope';
-import { detailedVenueJson, OSM_ATTRIBUTION, searchVenueJson } from './venueJson';
-
-export type SearchVenueJson = ReturnType<typeof searchVenueJson>;
+import { detailedVenueJson, OSM_ATTRIBUTION, searchVenueText } from './venueJson';
 
 export interface SearchAnswer {
-  venues: SearchVenueJson[];
+  /** Each venue as JSON text. */
+  venues: string[];
   confident: boolean;
   attribution: string;
 }
@@ -44,7 +43,7 @@ export function createVenueService(parts: VenueServiceParts): VenueService {
       const venues = index
         .nearby({ ...request, radiusMetres })
         .map(({ id, listing, distanceMetres }) =>
-          searchVenueJson(listing, distanceMetres, ratings.get(id)),
+          searchVenueText(listing, distanceMetres, ratings.get(id)),
         );
       return { venues, confident: false, attribution: OSM_ATTRIBUTION };
     },
@@ -61,4 +60,9 @@ export function createVenueService(parts: VenueServiceParts): VenueService {
     },
     has: (id) => parseVenueId(id) !== null && store.has(id),
   };
+}
+
+/** The search answer's `response` as JSON text. */
+export function searchAnswerJson(answer: SearchAnswer): string {
+  return `{"venues":[${answer.venues.join(',')}],"confident":${answer.confident},"attribution":${JSON.stringify(answer.attribution)}}`;
 }

@@ -51,7 +51,7 @@ describe('the search index while the store changes', () => {
   const names = (limit = 10) =>
     index
       .nearby({ lat: 0, lng: 0, radiusMetres: 10_000, limit, categoryIds: [CAFE], query: '' })
-      .map((found) => found.listing.compact.name);
+      .map((found) => found.listing.name);
 
   it('takes in places this server writes at once, without reading the whole store again', () => {
     expect(names()).toEqual(['Old Café', 'Corner Café']);

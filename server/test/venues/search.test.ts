@@ -212,6 +212,15 @@ describe('errors in the v2 shape', () => {
     expect(body.meta.requestId).toMatch(/^[0-9a-f]{24}$/);
   });
 
+  it('refuses the credentials with a character moved from the secret to the id', async () => {
+    const { client_id: id, client_secret: secret } = server.auth;
+    const shifted = { ll: MARIENPLATZ, client_id: id + secret[0], client_secret: secret.slice(1) };
+    const { status, body } = await search(shifted);
+    expect(status).toBe(401);
+    expect(body.meta.errorType).toBe('invalid_auth');
+    expect((await search({ ll: MARIENPLATZ, client_id: `${id}x` })).status).toBe(401);
+  });
+
   it.each([
     ['an unknown venue id', '/venues/v2/venues/100000000000000000000001', 404, 'endpoint_error'],
     ['a malformed venue id', '/venues/v2/venues/not-an-id', 400, 'param_error'],

@@ -34,7 +34,7 @@ describe('listings kept by the index', () => {
     const near = (limit: number) =>
       index
         .nearby({ lat: 0, lng: 0, radiusMetres: 1000, limit, categoryIds: [CAFE], query: '' })
-        .map((found) => found.listing.compact.name);
+        .map((found) => found.listing.name);
 
     expect(near(2)).toEqual(['Café 1', 'Café 2']);
     expect(near(2)).toEqual(['Café 1', 'Café 2']);
