@@ -19,6 +19,9 @@ export async function startServer(config: ServerConfig, generation: GenerationPo
     : 0;
   const app = await buildServer(config, { generation });
   await app.listen({ port: config.port, host: config.host });
+  generation.warmUp().catch((error: unknown) => {
+    app.log.error({ err: error, event: 'generation_warm_up_failed' }, 'the sample road failed');
+  });
   if (seeded > 0) {
     app.log.info(
       { event: 'venues_seeded', venues: seeded },

@@ -1,5 +1,6 @@
 import Piscina from 'piscina';
 import type { TripRequest } from '@tolvenar/model';
+import { SAMPLE_ROAD } from './sampleRoad';
 
 export interface GenerationPoolOptions {
   /** Worker threads; each holds its own city index. */
@@ -55,6 +56,14 @@ export class GenerationPool {
     } finally {
       this.inFlight -= 1;
     }
+  }
+
+  /**
+   * Sends the sample road through a thread and back, so the first traveller's road does not pay
+   * for compiling the pool's own passage; a traveller's road that comes meanwhile waits at most one.
+   */
+  async warmUp(): Promise<void> {
+    await this.piscina.run(SAMPLE_ROAD);
   }
 
   close(): Promise<void> {
