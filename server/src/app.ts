@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { API_PATHS } from '@tolvenar/model';
 import type { ServerConfig } from './config';
 import { openDatabase, type DbHandle } from './db/database';
@@ -34,6 +35,13 @@ export interface BuildOptions {
   generation?: GenerationPool;
 }
 
+type ValidatorFactory = NonNullable<
+  NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
+>['buildValidator'];
+
+// Fastify types this factory after Ajv's compiler; TypeBox's takes the same route definition.
+const typeBoxValidators = (() => TypeBoxValidatorCompiler) as unknown as ValidatorFactory;
+
 /** The whole trip server, ready to listen or to be called through inject. */
 export async function buildServer(
   config: ServerConfig,
@@ -57,6 +65,9 @@ export async function buildServer(
     logController: new RequestLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // Every schema is TypeBox, checked as sent (no coercion, unknown fields refused) with query and
+    // params converted; Fastify's own Ajv validator is then never built, nor loaded.
+    schemaController: { compilersFactory: { buildValidator: typeBoxValidators } },
   });
   const limits = openLimitStore(config, (error) =>
     app.log.warn({ event: 'limit_store_unreachable', err: error }, 'Redis of the limits failed'),

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyError } from 'fastify';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
 import { registerCompression } from './compression';
 import type { LimitStore } from '../limits/limitStore';
@@ -15,8 +14,6 @@ export async function registerBasePlugins(
   config: ServerConfig,
   limits: LimitStore,
 ): Promise<void> {
-  // Bodies are checked as sent (no coercion, unknown fields refused); query and params are converted.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   acceptEmptyJsonBodies(app);
   await registerCompression(app);
   refuseNulInAddresses(app);
