@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PATHS } from '@tolvenar/model';
 import type { ServerConfig } from './config';
 import { openDatabase, type DbHandle } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import type { ServerContext } from './context';
+import { DeferredSchemas } from './http/deferredSchemas';
 import { registerBasePlugins } from './http/plugins';
 import { accountsRoutes } from './accounts/routes';
 import { signInPlugin } from './accounts/signIn';
@@ -35,13 +35,6 @@ export interface BuildOptions {
   generation?: GenerationPool;
 }
 
-type ValidatorFactory = NonNullable<
-  NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
->['buildValidator'];
-
-// Fastify types this factory after Ajv's compiler; TypeBox's takes the same route definition.
-const typeBoxValidators = (() => TypeBoxValidatorCompiler) as unknown as ValidatorFactory;
-
 /** The whole trip server, ready to listen or to be called through inject. */
 export async function buildServer(
   config: ServerConfig,
@@ -55,6 +48,7 @@ export async function buildServer(
     }
     throw new Error(`cannot open the database (${handle.engine}): ${errorText(error)}`);
   });
+  const schemas = new DeferredSchemas();
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -65,14 +59,16 @@ export async function buildServer(
     logController: new RequestLogController(),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
-    // Every schema is TypeBox, checked as sent (no coercion, unknown fields refused) with query and
-    // params converted; Fastify's own Ajv validator is then never built, nor loaded.
-    schemaController: { compilersFactory: { buildValidator: typeBoxValidators } },
+    schemaController: { compilersFactory: schemas.compilersFactory },
   });
   const limits = openLimitStore(config, (error) =>
     app.log.warn({ event: 'limit_store_unreachable', err: error }, 'Redis of the limits failed'),
   );
   app.addHook('onClose', () => limits.close());
+  app.addHook('onListen', (done) => {
+    schemas.buildRest();
+    done();
+  });
   if (limits.redis) {
     const stopSharing = await shareSessionEndings(handle.db, limits.redis, limits.prefix, (error) =>
       app.log.warn(

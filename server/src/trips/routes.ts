@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { TripRequest } from '@tolvenar/model';
 import type { ServerContext } from '../context';
@@ -56,8 +56,6 @@ function sendTrip(reply: FastifyReply, outcome: Outcome<TripJson, TripFailure>):
 /** Trips, the public feed, shared roads and the main categories, under the API prefix. */
 export async function tripsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  // Bodies are checked as sent: no type coercion of a trip document.
-  api.setValidatorCompiler(TypeBoxValidatorCompiler);
   const store: trips.TripStore = {
     db: context.db,
     engine: context.engine,
