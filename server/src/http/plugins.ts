@@ -15,7 +15,7 @@ export async function registerBasePlugins(
   limits: LimitStore,
 ): Promise<void> {
   acceptEmptyJsonBodies(app);
-  await registerCompression(app);
+  registerCompression(app);
   refuseNulInAddresses(app);
   warnOfUntrustedProxy(app, config);
   addSecurityHeaders(app);

@@ -27,7 +27,6 @@ export async function serveApp(app: FastifyInstance, config: ServerConfig): Prom
     return false;
   }
   const root = path.resolve(config.appDir);
-  varyOnEncoding(app);
   // Files are looked up per request, so a rebuilt app is served without a restart.
   await app.register(fastifyStatic, {
     root,
@@ -41,17 +40,6 @@ export async function serveApp(app: FastifyInstance, config: ServerConfig): Prom
     },
   });
   return true;
-}
-
-// A copy compressed at build time must tell caches that the answer depends on the encoding.
-function varyOnEncoding(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const vary = String(reply.getHeader('vary') ?? '');
-    if (reply.hasHeader('content-encoding') && !/accept-encoding/i.test(vary)) {
-      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-    }
-    return payload;
-  });
 }
 
 function wantsPage(request: FastifyRequest): boolean {
