@@ -20,7 +20,8 @@ import { openVenues } from '../src/venues/venues';
 import type { VenueService } from '../src/venues/venueService';
 import { createUser, openTestDatabase, type TestDatabase } from '../test/support';
 import { startFakeOverpass } from '../test/venues/fakeOverpass';
-import { alternateRounds, runLoad, spread, type LoadFigures } from './venues/httpLoad';
+import { runLoad, type Figures } from './support/httpLoad';
+import { alternateRounds, spread, summarise, takeTurns, type Summary } from './support/rounds';
 import { rawIndex, startRawServer, type RawQuery } from './venues/baselines';
 
 const EXTRACTS_DIR = path.resolve(
@@ -123,9 +124,9 @@ async function benchInProcess(store: VenueStore, service: VenueService): Promise
   const baseline = microsPerSearch((index) => raw.search(rawQueries[index % rawQueries.length]));
   await ours();
   await baseline();
-  const [oursRounds, rawRounds] = await alternateRounds(ROUNDS, [ours, baseline]);
-  const mine = spread(oursRounds);
-  const theirs = spread(rawRounds);
+  const rounds = await takeTurns(ROUNDS, { ours, baseline });
+  const mine = spread(rounds.ours);
+  const theirs = spread(rounds.baseline);
   const pass = mine.median <= TARGETS.inProcessMicros;
   console.log(
     `search in process: ${mine.median.toFixed(1)} µs (min ${mine.min.toFixed(1)}, max ${mine.max.toFixed(1)}); ` +
@@ -135,15 +136,19 @@ async function benchInProcess(store: VenueStore, service: VenueService): Promise
   return pass;
 }
 
-function describeHttp(label: string, rounds: LoadFigures[]): { perSecond: number; p50: number } {
-  const perSecond = spread(rounds.map((figures) => figures.perSecond));
-  const p50 = spread(rounds.map((figures) => figures.p50));
-  const p95 = spread(rounds.map((figures) => figures.p95));
+function describeHttp(label: string, summary: Summary): { perSecond: number; p50: number } {
+  const { perSecond, p50, p95 } = summary;
   console.log(
     `${label.padEnd(34)} ${perSecond.median.toFixed(0).padStart(6)} req/s (${perSecond.min.toFixed(0)}–${perSecond.max.toFixed(0)}), ` +
       `p50 ${p50.median.toFixed(2)} ms (${p50.min.toFixed(2)}–${p50.max.toFixed(2)}), p95 ${p95.median.toFixed(2)} ms`,
   );
   return { perSecond: perSecond.median, p50: p50.median };
+}
+
+// Every request takes the next search, from four client threads: one thread's client tops out
+// below what a bare Fastify answers.
+function searchLoad(urls: string[], count = HTTP_REQUESTS): Promise<Figures> {
+  return runLoad({ urls, count, concurrency: CONCURRENCY, turns: 'requests', threads: 4 });
 }
 
 async function benchHttp(store: VenueStore, base: string, auth: string): Promise<boolean> {
@@ -152,16 +157,17 @@ async function benchHttp(store: VenueStore, base: string, auth: string): Promise
   const raw = await startRawServer(rawIndex(store.all()));
   const rawUrls = SEARCHES.map((search) => `${raw.url}/venues/search?${query(search)}`);
   try {
-    const load = (urls: string[]) => () =>
-      runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY });
-    await load(ourUrls)();
-    await load(rawUrls)();
-    const [oursRounds, rawRounds] = await alternateRounds(ROUNDS, [load(ourUrls), load(rawUrls)]);
+    await searchLoad(ourUrls);
+    await searchLoad(rawUrls);
+    const rounds = await alternateRounds(ROUNDS, {
+      ours: () => searchLoad(ourUrls),
+      raw: () => searchLoad(rawUrls),
+    });
     console.log(
       `search over HTTP, ${CONCURRENCY} at a time, ${ROUNDS} alternate rounds (median, min–max):`,
     );
-    const mine = describeHttp('  venue service', oursRounds);
-    const theirs = describeHttp('  bare Fastify + kdbush', rawRounds);
+    const mine = describeHttp('  venue service', rounds.ours);
+    const theirs = describeHttp('  bare Fastify + kdbush', rounds.raw);
     const ratio = mine.perSecond / theirs.perSecond;
     const pass = mine.p50 <= TARGETS.httpP50Ms && ratio >= TARGETS.httpRatio;
     console.log(
@@ -190,12 +196,12 @@ async function benchWholeServer(
       (search) =>
         `http://127.0.0.1:${port}/venues/v2/venues/search?${auth}&${new URLSearchParams(search)}`,
     );
-    await runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY });
+    await searchLoad(urls);
     const rounds = [];
     for (let round = 0; round < 3; round += 1) {
-      rounds.push(await runLoad({ urls, count: HTTP_REQUESTS, concurrency: CONCURRENCY }));
+      rounds.push(await searchLoad(urls));
     }
-    describeHttp('  the whole trip server (no target)', rounds);
+    describeHttp('  the whole trip server (no target)', summarise(rounds));
   } finally {
     await server.close();
   }
@@ -207,9 +213,9 @@ async function benchDetails(base: string, auth: string): Promise<void> {
   const urls = response.venues.map((venue) => `${base}/venues/${venue.id}?${auth}&intent=browse`);
   const rounds = [];
   for (let round = 0; round < 3; round += 1) {
-    rounds.push(await runLoad({ urls, count: HTTP_REQUESTS / 2, concurrency: CONCURRENCY }));
+    rounds.push(await searchLoad(urls, HTTP_REQUESTS / 2));
   }
-  describeHttp(`details over HTTP, ${CONCURRENCY} at a time`, rounds);
+  describeHttp(`details over HTTP, ${CONCURRENCY} at a time`, summarise(rounds));
 }
 
 async function main(): Promise<boolean> {

@@ -1,37 +1,52 @@
 import { Worker } from 'node:worker_threads';
 
 export interface Load {
-  /** Connection i requests urls[i % urls.length]. */
   urls: string[];
-  method: 'GET' | 'PUT' | 'POST';
+  /**
+   * `connections`: connection i keeps to urls[i % urls.length] (a road per client, so saves do
+   * not collide); `requests`: every request takes the next address, whichever connection sends it.
+   */
+  turns?: 'connections' | 'requests';
+  method?: 'GET' | 'PUT' | 'POST';
   headers?: Record<string, string>;
   body?: string;
   count: number;
   /** Connections kept busy at once, spread over the load threads. */
   concurrency: number;
+  /** Load threads: one thread's HTTP client tops out below what a bare Fastify answers. */
+  threads?: number;
 }
 
 export interface Figures {
   perSecond: number;
   p50: number;
+  p95: number;
   p99: number;
 }
-
-// Two threads, so the client's parsing is not what limits a fast server.
-const THREADS = 2;
 
 interface ThreadResult {
   seconds: number;
   latencies: Float64Array;
 }
 
-function thread(load: Load, share: number, offset: number): Promise<ThreadResult> {
-  const connections = Math.ceil(load.concurrency / THREADS);
-  const urls = load.urls.map((_, i) => load.urls[(i + offset * connections) % load.urls.length]);
+function thread(load: Load, threads: number, index: number): Promise<ThreadResult> {
+  const share = Math.floor(load.count / threads);
+  const connections =
+    Math.floor(load.concurrency / threads) + (index < load.concurrency % threads ? 1 : 0);
+  const worker = new Worker(new URL('./loadWorker.mjs', import.meta.url), {
+    workerData: {
+      urls: load.urls,
+      perRequest: load.turns === 'requests',
+      // Where this thread's connections (or requests) start in the list of addresses.
+      first: load.turns === 'requests' ? index : index * Math.ceil(load.concurrency / threads),
+      method: load.method ?? 'GET',
+      headers: load.headers,
+      body: load.body,
+      count: share,
+      connections,
+    },
+  });
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./loadWorker.mjs', import.meta.url), {
-      workerData: { ...load, urls, count: share, connections },
-    });
     worker.once('message', resolve);
     worker.once('error', reject);
   });
@@ -43,13 +58,22 @@ function percentile(sorted: Float64Array, share: number): number {
 
 /** Runs the load over real HTTP from other threads; throws on any answer of 400 or more. */
 export async function runLoad(load: Load): Promise<Figures> {
-  const share = Math.ceil(load.count / THREADS);
+  const threads = Math.min(load.threads ?? 2, load.concurrency);
   const results = await Promise.all(
-    Array.from({ length: THREADS }, (_, index) => thread(load, share, index)),
+    Array.from({ length: threads }, (_, index) => thread(load, threads, index)),
   );
-  const all = new Float64Array(share * THREADS);
-  results.forEach((result, index) => all.set(result.latencies, index * share));
+  const all = new Float64Array(results.reduce((sum, result) => sum + result.latencies.length, 0));
+  let filled = 0;
+  for (const result of results) {
+    all.set(result.latencies, filled);
+    filled += result.latencies.length;
+  }
   all.sort();
   const seconds = Math.max(...results.map((result) => result.seconds));
-  return { perSecond: all.length / seconds, p50: percentile(all, 0.5), p99: percentile(all, 0.99) };
+  return {
+    perSecond: all.length / seconds,
+    p50: percentile(all, 0.5),
+    p95: percentile(all, 0.95),
+    p99: percentile(all, 0.99),
+  };
 }

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { urls, method, headers, body, count, connections } = workerData;
+const { urls, perRequest, first, method, headers, body, count, connections } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = new Float64Array(count);
 let next = 0;
@@ -26,11 +26,11 @@ function send(url) {
 }
 
 async function connection(index) {
-  const url = urls[index % urls.length];
   while (next < count) {
     const slot = next;
     next += 1;
-    latencies[slot] = await send(url);
+    const turn = first + (perRequest ? slot : index);
+    latencies[slot] = await send(urls[turn % urls.length]);
   }
 }
 
