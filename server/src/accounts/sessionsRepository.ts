@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { readRows } from '../db/directReads';
+import { directRead } from '../db/directReads';
 import type { UserRow } from './tables';
 
 export async function insertSession(
@@ -28,6 +28,14 @@ export interface LiveSession {
 
 type LiveSessionRow = UserRow & { session_expires: string };
 
+const readLiveSession = directRead(
+  (tokenHash: string, now: string) => sql<LiveSessionRow>`
+    select "sessions"."expires" as "session_expires", "users".*
+    from "sessions" inner join "users" on "users"."id" = "sessions"."user_id"
+    where "sessions"."token_hash" = ${tokenHash} and "sessions"."expires" > ${now}
+  `,
+);
+
 /**
  * The session's user while the session has not expired. Every signed-in request asks this, so it
  * is written out rather than built anew each time.
@@ -37,14 +45,7 @@ export async function findLiveSession(
   tokenHash: string,
   now: Date,
 ): Promise<LiveSession | undefined> {
-  const rows = await readRows(
-    db,
-    sql<LiveSessionRow>`
-    select "sessions"."expires" as "session_expires", "users".*
-    from "sessions" inner join "users" on "users"."id" = "sessions"."user_id"
-    where "sessions"."token_hash" = ${tokenHash} and "sessions"."expires" > ${now.toISOString()}
-  `,
-  );
+  const rows = await readLiveSession(db, tokenHash, now.toISOString());
   const row = rows[0];
   if (!row) {
     return undefined;

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db, Engine } from '../db/database';
-import { readRows } from '../db/directReads';
+import { directRead } from '../db/directReads';
 import type { CachedDocument, DocumentCache } from './documentCache';
 import type { NewTripRow, TripRow } from './tables';
 
@@ -85,22 +85,14 @@ const NO_REVISION = -1;
  * so it is written out rather than built anew each time. With a cache of texts, the database
  * sends the stored text only when the cached one is of another revision.
  */
-export async function findTrip(
-  db: Db,
-  id: string,
-  email: string,
-  { lockOn, documents }: FindTripOptions = {},
-): Promise<TripWithAccess | undefined> {
-  const lock = lockOn === 'postgres' ? sql`for update of "trips"` : sql``;
-  const cached = documents?.get(id);
-  const rows = await readRows(
-    db,
-    sql<TripWithOwner & { document: string | null; is_collaborator: unknown }>`
+// The text is sent only when the known revision is another; the lock holds the row where
+// the engine locks rows.
+const tripQuery = (lock: RawBuilder<unknown>) => (known: number, email: string, id: string) =>
+  sql<TripWithOwner & { document: string | null; is_collaborator: unknown }>`
     select "trips"."id", "trips"."owner_id", "trips"."created", "trips"."updated",
       "trips"."share_uuid", "trips"."published", "trips"."published_at", "trips"."saved",
       "trips"."started", "trips"."summary", "trips"."revision",
-      case when "trips"."revision" = ${cached?.revision ?? NO_REVISION} then null
-        else "trips"."document" end as "document",
+      case when "trips"."revision" = ${known} then null else "trips"."document" end as "document",
       "users"."email" as "owner_email",
       exists (
         select 1 from "trip_collaborators"
@@ -109,8 +101,19 @@ export async function findTrip(
     from "trips" inner join "users" on "users"."id" = "trips"."owner_id"
     where "trips"."id" = ${id}
     ${lock}
-  `,
-  );
+  `;
+const readTrip = directRead(tripQuery(sql``));
+const readLockedTrip = directRead(tripQuery(sql`for update of "trips"`));
+
+export async function findTrip(
+  db: Db,
+  id: string,
+  email: string,
+  { lockOn, documents }: FindTripOptions = {},
+): Promise<TripWithAccess | undefined> {
+  const cached = documents?.get(id);
+  const read = lockOn === 'postgres' ? readLockedTrip : readTrip;
+  const rows = await read(db, cached?.revision ?? NO_REVISION, email, id);
   const row = rows[0];
   if (!row) {
     documents?.forget(id);
