@@ -34,12 +34,14 @@ function varyOnEncoding(reply: FastifyReply): void {
 }
 
 function encodingFor(request: FastifyRequest, reply: FastifyReply): Encoding | null {
-  const partial = reply.statusCode === 206 || reply.hasHeader('content-range');
-  const type = String(reply.getHeader('content-type') ?? 'application/json');
-  if (partial || request.headers['x-no-compression'] !== undefined || !isCompressible(type)) {
+  // Asked first: a client that takes no encoding settles it at once.
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  if (!encoding || request.headers['x-no-compression'] !== undefined) {
     return null;
   }
-  return chosenEncoding(request.headers['accept-encoding']);
+  const partial = reply.statusCode === 206 || reply.hasHeader('content-range');
+  const type = String(reply.getHeader('content-type') ?? 'application/json');
+  return partial || !isCompressible(type) ? null : encoding;
 }
 
 function streamed(reply: FastifyReply, encoding: Encoding, source: Readable): Readable {
