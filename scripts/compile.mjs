@@ -43,8 +43,8 @@ export const BUILDS = [
 const CITY_FILES = ['geo/dist/cities.bin', 'server/dist/cities.bin'];
 
 // Packages that load native code, start threads or read their own files at run time stay in
-// node_modules, and so do large ones that are required only when first used; the rest is bundled, which starts several times faster than resolving hundreds
-// of files.
+// node_modules, and so do large ones that are required only when first used; the rest is
+// bundled, which starts several times faster than resolving hundreds of files.
 const EXTERNAL = [
   'better-sqlite3',
   '@node-rs/argon2',

@@ -20,10 +20,13 @@ interface Compiled {
   sql: string;
   /** For each parameter of the SQL, which of the read's values it takes. */
   order: number[];
+  /** The statement's name on PostgreSQL, where each connection keeps it by that name. */
+  name: string;
 }
 
 function compileOnce<Values extends unknown[]>(
   db: Db,
+  direct: Direct,
   build: (...values: Values) => RawBuilder<unknown>,
   count: number,
 ): Compiled {
@@ -34,7 +37,7 @@ function compileOnce<Values extends unknown[]>(
   if (order.includes(-1) || new Set(order).size !== count) {
     throw new Error('a direct read takes every value as a parameter, and nothing else');
   }
-  return { sql, order };
+  return { sql, order, name: 'pool' in direct ? statementName(direct.names, sql) : '' };
 }
 
 /**
@@ -55,13 +58,13 @@ export function directRead<Values extends unknown[], Row>(
     }
     let read = compiled.get(db);
     if (!read) {
-      read = compileOnce(db, build, values.length);
+      read = compileOnce(db, direct, build, values.length);
       compiled.set(db, read);
     }
     const parameters = read.order.map((index) => values[index]);
     if ('pool' in direct) {
       const result = await direct.pool.query({
-        name: statementName(direct.names, read.sql),
+        name: read.name,
         text: read.sql,
         values: parameters,
       });

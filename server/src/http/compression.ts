@@ -44,6 +44,11 @@ function encodingFor(request: FastifyRequest, reply: FastifyReply): Encoding | n
   return partial || !isCompressible(type) ? null : encoding;
 }
 
+function markEncoded(reply: FastifyReply, encoding: Encoding): void {
+  reply.header('content-encoding', encoding);
+  varyOnEncoding(reply);
+}
+
 function streamed(reply: FastifyReply, encoding: Encoding, source: Readable): Readable {
   reply.removeHeader('content-length');
   const compressed = compressor(encoding);
@@ -71,8 +76,7 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
     if (size < MIN_BYTES) {
       return payload;
     }
-    reply.header('content-encoding', encoding);
-    varyOnEncoding(reply);
+    markEncoded(reply, encoding);
     if (size > AT_ONCE_MAX_BYTES) {
       return streamed(reply, encoding, Readable.from([payload]));
     }
@@ -81,8 +85,7 @@ function compressed(request: FastifyRequest, reply: FastifyReply, payload: unkno
     return answer;
   }
   if (payload instanceof Readable) {
-    reply.header('content-encoding', encoding);
-    varyOnEncoding(reply);
+    markEncoded(reply, encoding);
     return streamed(reply, encoding, payload);
   }
   return payload;

@@ -80,11 +80,6 @@ export interface FindTripOptions {
 // No revision is negative, so the text always comes when nothing is cached.
 const NO_REVISION = -1;
 
-/**
- * The road with whether the address is among its collaborators. Every read and save asks this,
- * so it is written out rather than built anew each time. With a cache of texts, the database
- * sends the stored text only when the cached one is of another revision.
- */
 // The text is sent only when the known revision is another; the lock holds the row where
 // the engine locks rows.
 const tripQuery = (lock: RawBuilder<unknown>) => (known: number, email: string, id: string) =>
@@ -105,6 +100,11 @@ const tripQuery = (lock: RawBuilder<unknown>) => (known: number, email: string, 
 const readTrip = directRead(tripQuery(sql``));
 const readLockedTrip = directRead(tripQuery(sql`for update of "trips"`));
 
+/**
+ * The road with whether the address is among its collaborators. Every read and save asks this,
+ * so it is written out rather than built anew each time. With a cache of texts, the database
+ * sends the stored text only when the cached one is of another revision.
+ */
 export async function findTrip(
   db: Db,
   id: string,

@@ -86,23 +86,19 @@ export async function venuesRoutes(
     ),
   );
 
-  api.get(
-    '/venues/search',
-    { schema: { querystring: SearchQuery } },
-    async (request, reply) => {
-      const refused = checkClient(request.query) ?? checkVersion(request.query);
-      if (refused) {
-        return sendFailure(reply, refused);
-      }
-      const search = parseSearchRequest(request.query);
-      if (isV2Failure(search)) {
-        return sendFailure(reply, search);
-      }
-      // Written from the listings' ready texts rather than serialised field by field.
-      const answer = successJson(searchAnswerJson(await service.search(search)));
-      return reply.type('application/json; charset=utf-8').send(answer);
-    },
-  );
+  api.get('/venues/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
+    const refused = checkClient(request.query) ?? checkVersion(request.query);
+    if (refused) {
+      return sendFailure(reply, refused);
+    }
+    const search = parseSearchRequest(request.query);
+    if (isV2Failure(search)) {
+      return sendFailure(reply, search);
+    }
+    // Written from the listings' ready texts rather than serialised field by field.
+    const answer = successJson(searchAnswerJson(await service.search(search)));
+    return reply.type('application/json; charset=utf-8').send(answer);
+  });
 
   api.get(
     '/venues/:id',

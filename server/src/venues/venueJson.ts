@@ -71,7 +71,6 @@ export function compactVenueJson(venue: VenueRecord) {
  * that vary, the distance and the rating, so answering a search is joining texts.
  */
 export interface VenueListing {
-  name: string;
   /** The text up to the distance, then from after the distance up to the rating. */
   beforeDistance: string;
   beforeRating: string;
@@ -101,7 +100,6 @@ export function venueListing(venue: VenueRecord): VenueListing {
   const [beforeDistance, afterDistance] = text.split(`"distance":${DISTANCE_MARK}`);
   const [beforeRating] = afterDistance.split(`"rating":${RATING_MARK}`);
   return {
-    name: venue.name,
     beforeDistance: `${beforeDistance}"distance":`,
     beforeRating: `${beforeRating}"rating":`,
     estimatedRating: estimatedRating(venue.tags),

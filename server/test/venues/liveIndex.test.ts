@@ -4,6 +4,10 @@ import { LiveIndex } from '../../src/venues/liveIndex';
 import { venueId, type VenueRecord } from '../../src/venues/osmElement';
 import { openVenueStore, type VenueStore } from '../../src/venues/store';
 import { tempDir } from './venueTestServer';
+import { searchVenueText, type VenueListing } from '../../src/venues/venueJson';
+
+const listedName = (listing: VenueListing): string =>
+  (JSON.parse(searchVenueText(listing, 0, undefined)) as { name: string }).name;
 
 const CAFE = '4bf58dd8d48988d16d941735';
 
@@ -51,7 +55,7 @@ describe('the search index while the store changes', () => {
   const names = (limit = 10) =>
     index
       .nearby({ lat: 0, lng: 0, radiusMetres: 10_000, limit, categoryIds: [CAFE], query: '' })
-      .map((found) => found.listing.name);
+      .map((found) => listedName(found.listing));
 
   it('takes in places this server writes at once, without reading the whole store again', () => {
     expect(names()).toEqual(['Old Café', 'Corner Café']);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { VenueRecord } from '../../src/venues/osmElement';
 import { VenueIndex } from '../../src/venues/venueIndex';
-import { venueListing } from '../../src/venues/venueJson';
+import { searchVenueText, venueListing, type VenueListing } from '../../src/venues/venueJson';
+
+const listedName = (listing: VenueListing): string =>
+  (JSON.parse(searchVenueText(listing, 0, undefined)) as { name: string }).name;
 
 const CAFE = '4bf58dd8d48988d16d941735';
 
@@ -34,7 +37,7 @@ describe('listings kept by the index', () => {
     const near = (limit: number) =>
       index
         .nearby({ lat: 0, lng: 0, radiusMetres: 1000, limit, categoryIds: [CAFE], query: '' })
-        .map((found) => found.listing.name);
+        .map((found) => listedName(found.listing));
 
     expect(near(2)).toEqual(['Café 1', 'Café 2']);
     expect(near(2)).toEqual(['Café 1', 'Café 2']);
